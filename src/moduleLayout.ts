@@ -1,0 +1,7 @@
+// The page's module list: importing it runs the top level of every module once. Nothing connects or draws.
+import './core/log';
+import './core/globals';
+import './core/eventManager';
+import './core/eventEmitter';
+import './core/xPromise';
+import './core/appLifecycle';
