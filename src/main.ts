@@ -1,6 +1,7 @@
 // Load order matters: the namespaces first, then the built-in data (read by Globals as it loads), then
 // the module list, then the start on document ready.
 import './core/namespaces';
+import './core/knockout';
 import './data/jsonData';
 import './moduleLayout';
 import { startPage } from './shell/pageStart';
