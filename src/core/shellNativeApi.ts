@@ -1,0 +1,12 @@
+/** The seven operations through which the shared parts reach the native shell; one adapter per platform. */
+export interface ShellNativeApi {
+  /** The answer comes back through `Omvi.OS.receiveDrellValidation`, never through the adapter. */
+  validateAKey(request: string, host: string): void;
+  setDrellActive(flag: 'true' | 'false'): void;
+  startMSearch(): void;
+  stopMSearch(): void;
+  getSecureString(key: string, callback: (value: string | null | undefined) => void): void;
+  /** Android passes its host's result on; the other platforms call back without one. */
+  saveSecureString(key: string, value: string, callback?: (result?: unknown) => void): void;
+  getCurrentDate(callback: (date: Date) => void): void;
+}
