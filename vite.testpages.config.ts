@@ -1,0 +1,21 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { defineConfig, mergeConfig } from 'vite';
+import viteConfig from './vite.config.ts';
+
+// Small pages that browser tests and benchmarks drive: each test/pages/<name>.html becomes
+// dist-test/<name>.html, built from the same sources as the real page.
+const pages = Object.fromEntries(
+  readdirSync('test/pages')
+    .filter((file) => file.endsWith('.html'))
+    .map((file) => [file.replace(/\.html$/, ''), resolve('test/pages', file)]),
+);
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    root: 'test/pages',
+    publicDir: resolve('public'),
+    build: { outDir: resolve('dist-test'), emptyOutDir: true, rollupOptions: { input: pages } },
+  }),
+);
