@@ -8,3 +8,6 @@ import './core/appLifecycle';
 import './shell/uiGlobals';
 import './shell/pressHandling';
 import './shell/domModel';
+import './shell/coverflip';
+import './shell/pageAnimations';
+import './shell/detailAnimations';
