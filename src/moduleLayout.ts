@@ -11,3 +11,5 @@ import './shell/domModel';
 import './shell/coverflip';
 import './shell/pageAnimations';
 import './shell/detailAnimations';
+import './shell/timerFlags';
+import './shell/timerDom';
