@@ -13,4 +13,4 @@ import './shell/pageAnimations';
 import './shell/detailAnimations';
 import './shell/timerFlags';
 import './shell/timerDom';
-import './shell/shellButtonTemplates';
+import './shell/sharedBindings';
