@@ -5,6 +5,23 @@ import { WebSocketServer, type WebSocket } from 'ws';
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
 export const GatewayLinkPort = 10295;
 
+/** A gateway configuration with one camera and one door button with two forwardings, 7 assigned. */
+export const sampleConfiguration = {
+  version: 2,
+  cameras: [{ camera_id: 1, camera_name: 'Front' }],
+  forwardings: [
+    {
+      door_button_id: 1,
+      door_button_name: 'Main',
+      assigned_forwarding: 7,
+      available_forwardings: [
+        { forwarding_id: 5, forwarding_name: 'App' },
+        { forwarding_id: 7, forwarding_name: 'Phone' },
+      ],
+    },
+  ],
+};
+
 export interface ReceivedFrame {
   /** Which connection it came on, counting from 1. */
   connection: number;
@@ -29,7 +46,7 @@ export type Answer = (frame: Record<string, unknown>) => unknown;
 export interface DoorGatewayOptions {
   /** A loopback address of the test's own; a free 127.0.0.x is picked when left out. */
   host?: string;
-  /** The log-in reply's arguments. */
+  /** The log-in reply's arguments; the sample configuration when left out. */
   configuration?: unknown;
 }
 
@@ -107,7 +124,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
   const frames: ReceivedFrame[] = [];
   const connections: GatewayConnection[] = [];
   const waiters = new Set<() => void>();
-  let configuration: unknown = options.configuration ?? {};
+  let configuration: unknown = 'configuration' in options ? options.configuration : sampleConfiguration;
   let lateMs = 0;
   let ignoreLogIn = false;
   let current: WebSocket | undefined;

@@ -4,25 +4,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { Log } from '../../core/log';
 import type { SocketConstructor } from '../../core/remoteAccess';
-import { startDoorGateway, type DoorGateway } from '../../../test/support/doorGateway';
+import {
+  sampleConfiguration as configuration,
+  startDoorGateway,
+  type DoorGateway,
+} from '../../../test/support/doorGateway';
 import { LocalDrellService } from './localDrellService';
 import { ReconnectDelayMs, UlmarConnection } from './ulmarConnection';
 import type { IncomingCall } from './ulmarProtocol';
 
 const password = 'gwpass';
-const configuration = {
-  version: 2,
-  cameras: [{ camera_id: 1, camera_name: 'Front' }],
-  forwardings: [
-    {
-      door_button_id: 1,
-      door_button_name: 'Main',
-      assigned_forwarding: 7,
-      available_forwardings: [{ forwarding_id: 7, forwarding_name: 'Phone' }],
-    },
-  ],
-};
-
 let gateway: DoorGateway;
 let service: LocalDrellService;
 let link: UlmarConnection;
@@ -49,7 +40,7 @@ beforeEach(async () => {
       (...args: unknown[]) => void consoleText.push(args.join(' ')),
     );
   }
-  gateway = await startDoorGateway({ configuration });
+  gateway = await startDoorGateway();
   service = new LocalDrellService(gateway.host);
   states = [];
   link = new UlmarConnection(
