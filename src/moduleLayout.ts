@@ -12,3 +12,4 @@ import './core/electronApi';
 import './core/shellNativeApiFactory';
 import './core/drellService';
 import './core/connectionCredentials';
+import './modules/mobile-ulmar/ulmarDoorPinTemplate';
