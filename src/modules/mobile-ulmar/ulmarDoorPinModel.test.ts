@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { doorPinTexts } from '../../../test/support/ulmarCallFixtures';
 import { UlmarDoorPinModel } from './ulmarDoorPinModel';
 
-const texts = {
-  ulmarOpenDoorPinHeader: 'Open door',
-  ulmarOpenDoorPinExplanation: 'Please enter the numeric code for the forwarding {{1}}.',
-  ulmarOpenDoorPinRepeatExplanation:
-    "Did you enter the wrong number? Please re-enter the numeric code for opening the door via the forwarding '{{1}}'.",
-  ulmarSavePinCheckboxLabel: 'Note numeric code',
-};
+const texts = doorPinTexts;
 
 function pad(isRepeat = false, name = 'Front') {
   const oks: [string, boolean][] = [];

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
-import { Log } from '../../core/log';
+import { captureConsole } from '../../../test/support/consoleCapture';
 import { sampleConfiguration } from '../../../test/support/doorGateway';
+import { storedDoorCodes } from '../../../test/support/ulmarCallFixtures';
 import type { UlmarConfiguration } from './ulmarProtocol';
 import { UlmarDoorPinStore } from './ulmarDoorPinStore';
 
@@ -11,19 +12,7 @@ const key = 'ulmarforwardingpin';
 const configuration = sampleConfiguration as UlmarConfiguration;
 const mainButton = configuration.forwardings![0];
 
-const stored = (pins: { app?: string; phone?: string } = {}) => ({
-  doorButtons: [
-    {
-      id: 1,
-      name: 'Main',
-      activeForwardingId: 7,
-      forwardings: [
-        { id: 5, name: 'App', ...(pins.app === undefined ? {} : { pin: pins.app }) },
-        { id: 7, name: 'Phone', ...(pins.phone === undefined ? {} : { pin: pins.phone }) },
-      ],
-    },
-  ],
-});
+const stored = storedDoorCodes;
 
 /**
  * A secure-string store that answers reads with `text` and confirms saves at once, or, with `held`, keeps
@@ -66,14 +55,7 @@ function setUp(text?: string | null, options?: { held?: boolean; result?: unknow
 let consoleText: string[];
 
 beforeEach(() => {
-  // Everything the store could write goes to a console the test reads.
-  Log.setLevel(Log.Level.Verbose).setDestination(Log.Destination.Console);
-  consoleText = [];
-  for (const method of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, method).mockImplementation(
-      (...args: unknown[]) => void consoleText.push(args.join(' ')),
-    );
-  }
+  consoleText = captureConsole();
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { doorPinTexts } from '../../../test/support/ulmarCallFixtures';
 import type { IncomingCall } from './ulmarProtocol';
 import type { UlmarDoorPinModel } from './ulmarDoorPinModel';
 import {
@@ -11,11 +12,7 @@ import {
   type CallPopups,
 } from './ulmarMainView';
 
-const texts = {
-  ulmarOpenDoorPinExplanation: 'Please enter the numeric code for the forwarding {{1}}.',
-  ulmarOpenDoorPinRepeatExplanation: "Did you enter the wrong number? Please re-enter '{{1}}'.",
-  ulmarPinSavedInfo: 'The code is now stored.',
-};
+const texts = doorPinTexts;
 
 const ring: IncomingCall = { forwarding: 'Front', 'doorbutton-id': 1, 'has-camera': true, 'camera-id': 3 };
 
@@ -288,26 +285,19 @@ describe('opening the door', () => {
     expect(context.log).toEqual(['close forced', 'open-door ']);
   });
 
-  it('remembers a typed code for the ringing button and says so once the pad has closed', () => {
-    const context = setUp();
+  it.each([
+    ['stored', true, ['close forced', 'open-door 1234', 'info ' + texts.ulmarPinSavedInfo]],
+    ['stored nothing', false, ['close forced', 'open-door 1234']],
+  ])('remembers a typed code for the ringing button; when that %s, says so', (_case, saves, sent) => {
+    const context = setUp({ saves });
     reach.active(context);
     context.view.openDoor();
     context.clear();
     context.pads[0].isRememberPinChecked(true);
     type(context.pads[0], '1234');
     expect(context.saved).toEqual([['1234', 1]]);
-    expect(context.log).toEqual(['close forced', 'open-door 1234', 'info The code is now stored.']);
-  });
-
-  it('says nothing when remembering stored nothing', () => {
-    const context = setUp({ saves: false });
-    reach.active(context);
-    context.view.openDoor();
-    context.clear();
-    context.pads[0].isRememberPinChecked(true);
-    type(context.pads[0], '1234');
-    expect(context.saved).toEqual([['1234', 1]]);
-    expect(context.log).toEqual(['close forced', 'open-door 1234']);
+    // The information follows the close: the popup service shows it once the key pad has slid out.
+    expect(context.log).toEqual(sent);
   });
 
   it('after a code was saved in this call, asks again with the repeat text; the next call opens at once', () => {
@@ -320,7 +310,9 @@ describe('opening the door', () => {
     context.view.openDoor();
     expect(context.log).toEqual(['show mobile-ulmar-door-pin-template']);
     expect(context.pads[1].isRememberPinChecked()).toBe(true);
-    expect(context.pads[1].description).toBe("Did you enter the wrong number? Please re-enter 'Front'.");
+    expect(context.pads[1].description).toBe(
+      "Did you enter the wrong number? Please re-enter the numeric code for opening the door via the forwarding 'Front'.",
+    );
     context.view.callButtonPressed();
     reach.active(context);
     context.clear();
