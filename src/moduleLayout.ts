@@ -5,3 +5,6 @@ import './core/eventManager';
 import './core/eventEmitter';
 import './core/xPromise';
 import './core/appLifecycle';
+import './core/swiftFileLoader';
+import './core/appLang';
+import './core/dateTimeFormatter';
