@@ -159,17 +159,8 @@ export class IndexedDbWrapper {
     id: IDBValidKey,
     callback: (data: unknown, objectStore: IDBObjectStore | undefined, ok: boolean) => void,
   ): void {
-    const report = once(callback);
-    this._withStore(
-      store,
-      () => report(undefined, undefined, false),
-      (objectStore) => {
-        const request = objectStore.get(id);
-        request.onsuccess = () => {
-          const entry = request.result as IndexedDbEntry | undefined;
-          report(entry === undefined ? undefined : entry.data, objectStore, true);
-        };
-      },
+    this.readByKeyPath(store, id, (entry, objectStore, ok) =>
+      callback(entry === undefined ? undefined : (entry as IndexedDbEntry).data, objectStore, ok),
     );
   }
 
