@@ -5,3 +5,5 @@ import './core/eventManager';
 import './core/eventEmitter';
 import './core/xPromise';
 import './core/appLifecycle';
+import './shell/knob';
+import './shell/svgKnob';
