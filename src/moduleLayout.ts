@@ -8,3 +8,5 @@ import './core/appLifecycle';
 import './core/swiftFileLoader';
 import './core/appLang';
 import './core/dateTimeFormatter';
+import './shell/knob';
+import './shell/svgKnob';
