@@ -1,0 +1,25 @@
+// The shell bridges, the relay service and the connection records, loaded but not started: browser tests
+// build them with the fake shell they installed and drive them through `window.bridgeKit`.
+import '../../src/core/namespaces';
+import '../../src/core/globals';
+import { Log } from '../../src/core/log';
+import { EventManager } from '../../src/core/eventManager';
+import { AppLifecycle } from '../../src/core/appLifecycle';
+import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
+import { DrellService } from '../../src/core/drellService';
+import { DrellHostTable } from '../../src/core/drellHosts';
+import { ConnectionCredentials } from '../../src/core/connectionCredentials';
+
+export const bridgeKit = {
+  Log,
+  EventManager,
+  AppLifecycle,
+  createShellNativeApi,
+  DrellService,
+  DrellHostTable,
+  ConnectionCredentials,
+};
+
+export type BridgeKit = typeof bridgeKit;
+
+(window as unknown as { bridgeKit: BridgeKit }).bridgeKit = bridgeKit;
