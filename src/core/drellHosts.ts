@@ -8,11 +8,20 @@ export interface DrellHosts {
   validateHost: string;
 }
 
-function setting(value: unknown, fallback: string): string {
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_DRELL_RELAY_DOMAIN?: string;
+    readonly VITE_DRELL_VALIDATE_HOST?: string;
+    readonly VITE_DRELL_DEV_RELAY_DOMAIN?: string;
+    readonly VITE_DRELL_DEV_VALIDATE_HOST?: string;
+  }
+}
+
+function setting(value: string | undefined, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
-const env = import.meta.env as Record<string, unknown>;
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 export const DrellHostTable = {
   production: setting(env.VITE_DRELL_RELAY_DOMAIN, 'relay.omvi.example'),

@@ -9,6 +9,27 @@ import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { DrellService } from '../../src/core/drellService';
 import { DrellHostTable } from '../../src/core/drellHosts';
 import { ConnectionCredentials } from '../../src/core/connectionCredentials';
+import type { ActiveRecordSource } from '../../src/core/drellService';
+import type { ShellNativeApi } from '../../src/core/shellNativeApi';
+
+/**
+ * A relay service on the production hosts over these records (none by default) and the adapter of the
+ * shell found; connection errors and relay states are noted in `events`.
+ */
+function relayService(
+  records: ActiveRecordSource = { getActive: () => undefined },
+  events: string[] = [],
+  api: ShellNativeApi = createShellNativeApi(),
+): DrellService {
+  return new DrellService(
+    records,
+    { registerConnectionError: () => events.push('connection error') },
+    (flag) => events.push('relay ' + flag),
+    DrellHostTable.production,
+    DrellHostTable.productionValidate,
+    api,
+  );
+}
 
 export const bridgeKit = {
   Log,
@@ -18,6 +39,7 @@ export const bridgeKit = {
   DrellService,
   DrellHostTable,
   ConnectionCredentials,
+  relayService,
 };
 
 export type BridgeKit = typeof bridgeKit;
