@@ -125,6 +125,7 @@ describe('a door call in Chromium', () => {
     await expect.poll(() => pad.locator('.omvi-pin-button').count()).toBe(12);
     expect(await pad.locator('.ulmar-door-pin-header').textContent()).toContain('Open door');
     expect(await pad.locator('.ulmar-door-pin-call-name').textContent()).toBe('<i>Phone</i>');
+    expect(await pad.locator('.ulmar-door-pin-remember').textContent()).toContain('Note numeric code');
     expect(await pad.locator('.ulmar-door-pin-description').textContent()).toBe(
       'Please enter the numeric code for the forwarding <i>Phone</i>.',
     );

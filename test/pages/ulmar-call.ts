@@ -5,6 +5,7 @@
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/core/globals';
+import { I18n } from '../../src/core/i18n';
 import type { SocketConstructor } from '../../src/core/remoteAccess';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { LocalDrellService } from '../../src/modules/mobile-ulmar/localDrellService';
@@ -14,6 +15,9 @@ import '../../src/modules/mobile-ulmar/ulmarDoorPinTemplate';
 import { UlmarMainView, type CallPopups } from '../../src/modules/mobile-ulmar/ulmarMainView';
 import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/ulmarNativeApi';
 import { doorPinTexts } from '../support/ulmarCallFixtures';
+
+// The module's texts and their binding, as the door module's start-up registers them.
+I18n.init({ ...doorPinTexts }, 'mobileUlmar');
 
 // The shell's press binding is not part of this page; a click stands in for a tap.
 ko.bindingHandlers.omviSwipeableButton = {

@@ -58,8 +58,6 @@ describe('the key pad', () => {
     expect(model.isRememberPinChecked()).toBe(ticked);
     expect(model.description).toBe(description);
     expect(model.nameOfCurrentCall).toBe('Front');
-    expect(model.header).toBe('Open door');
-    expect(model.rememberLabel).toBe('Note numeric code');
   });
 
   it('puts a call name holding a placeholder or markup into the description unchanged', () => {

@@ -1,7 +1,8 @@
 import { ko } from '../../core/knockout';
 import type { Observable, ObservableArray, PureComputed } from 'knockout';
 import { Globals } from '../../core/globals';
-import { ulmarText, type UlmarTexts } from './ulmarTexts';
+import type { TextTable } from '../../core/languageManager';
+import { ulmarText } from './ulmarTexts';
 
 /** The key pad popup's template, in the module's template container. */
 export const DoorPinTemplateId = 'mobile-ulmar-door-pin-template';
@@ -26,12 +27,10 @@ export class UlmarDoorPinModel {
   readonly nameOfCurrentCall: string;
   readonly isRememberPinChecked: Observable<boolean>;
   readonly description: string;
-  readonly header: string;
-  readonly rememberLabel: string;
 
   private readonly _digits: ObservableArray<string> = ko.observableArray<string>();
 
-  constructor(ok: DoorPinOkHandler, nameOfCurrentCall: string, texts: UlmarTexts, isRepeat: boolean) {
+  constructor(ok: DoorPinOkHandler, nameOfCurrentCall: string, texts: TextTable, isRepeat: boolean) {
     const digit = (text: string): PinKey => ({
       text,
       pressed: () => this._digits.push(text),
@@ -57,7 +56,5 @@ export class UlmarDoorPinModel {
       ulmarText(texts, isRepeat ? 'ulmarOpenDoorPinRepeatExplanation' : 'ulmarOpenDoorPinExplanation'),
       [nameOfCurrentCall],
     );
-    this.header = ulmarText(texts, 'ulmarOpenDoorPinHeader');
-    this.rememberLabel = ulmarText(texts, 'ulmarSavePinCheckboxLabel');
   }
 }

@@ -6,7 +6,8 @@ import type { UlmarDoorPinStore } from './ulmarDoorPinStore';
 import { DoorPinTemplateId, UlmarDoorPinModel } from './ulmarDoorPinModel';
 import type { UlmarNativeApi } from './ulmarNativeApi';
 import { GatewayHost, GatewayPorts, type IncomingCall, type UlmarCameraId } from './ulmarProtocol';
-import { ulmarText, type UlmarTexts } from './ulmarTexts';
+import type { TextTable } from '../../core/languageManager';
+import { ulmarText } from './ulmarTexts';
 
 /** The call states; each value is the text of its name. */
 export const States = {
@@ -80,7 +81,7 @@ export class UlmarMainView {
   private _doorPin: UlmarDoorPinModel | undefined;
 
   constructor(
-    private readonly _texts: UlmarTexts,
+    private readonly _texts: TextTable,
     private readonly _native: CallAudio,
     private readonly _service: CallTunnel,
     private readonly _link: CallLink,

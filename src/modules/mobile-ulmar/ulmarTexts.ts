@@ -1,8 +1,8 @@
-/** The door module's texts by key, merged over the app's own. */
-export type UlmarTexts = Readonly<Record<string, string | undefined>>;
+import { noTranslation } from '../../core/i18n';
+import type { TextTable } from '../../core/languageManager';
 
-/** A missing text shows its key, so that a gap in a language file is visible rather than blank. */
-export function ulmarText(texts: UlmarTexts, key: string): string {
-  const text = texts[key];
-  return typeof text === 'string' ? text : key;
+/** A text of the merged module table for a place that is not bound by key; a gap reads as the bindings show it. */
+export function ulmarText(texts: TextTable, key: string): string {
+  const text = Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+  return typeof text === 'string' ? text : noTranslation;
 }
