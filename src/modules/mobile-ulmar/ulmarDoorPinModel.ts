@@ -2,7 +2,7 @@ import { ko } from '../../core/knockout';
 import type { Observable, ObservableArray, PureComputed } from 'knockout';
 import { Globals } from '../../core/globals';
 import type { TextTable } from '../../core/languageManager';
-import { ulmarText } from './ulmarTexts';
+import { lookUp } from '../../core/i18n';
 
 /** The key pad popup's template, in the module's template container. */
 export const DoorPinTemplateId = 'mobile-ulmar-door-pin-template';
@@ -53,7 +53,7 @@ export class UlmarDoorPinModel {
     this.isRememberPinChecked = ko.observable(isRepeat);
     // The call name comes from the gateway: the template shows the result as text, never as markup.
     this.description = Globals.injectIntoTranslation(
-      ulmarText(texts, isRepeat ? 'ulmarOpenDoorPinRepeatExplanation' : 'ulmarOpenDoorPinExplanation'),
+      lookUp(texts, isRepeat ? 'ulmarOpenDoorPinRepeatExplanation' : 'ulmarOpenDoorPinExplanation'),
       [nameOfCurrentCall],
     );
   }

@@ -7,7 +7,7 @@ import { DoorPinTemplateId, UlmarDoorPinModel } from './ulmarDoorPinModel';
 import type { UlmarNativeApi } from './ulmarNativeApi';
 import { GatewayHost, GatewayPorts, type IncomingCall, type UlmarCameraId } from './ulmarProtocol';
 import type { TextTable } from '../../core/languageManager';
-import { ulmarText } from './ulmarTexts';
+import { lookUp } from '../../core/i18n';
 
 /** The call states; each value is the text of its name. */
 export const States = {
@@ -203,7 +203,7 @@ export class UlmarMainView {
     if (!remember || !this._codes.savePinForForwarding(code, this._doorButtonId)) return;
     this._isCodeSaved = true;
     // The popup service queues it until the key pad has slid out.
-    this._popup.showInfo(ulmarText(this._texts, 'ulmarPinSavedInfo'));
+    this._popup.showInfo(lookUp(this._texts, 'ulmarPinSavedInfo'));
   }
 
   private _closeDoorPin(): void {
