@@ -6,6 +6,8 @@ export interface AndroidHost {
   getApiLevel?(): number;
   appIsReady?(flag: boolean): void;
   getLanguage?(): string;
+  /** Takes "YYYY-MM-DD HH:mm:ss" in local time; answers the JSON text of {date, time} in the user's locale. */
+  getFormattedDateTime?(localDateTime: string): string;
   [method: string]: unknown;
 }
 

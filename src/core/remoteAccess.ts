@@ -5,6 +5,19 @@ export interface DrellActivation {
   authenticationKey?: string;
 }
 
+/** The validation request handed to the native shell, sent as its JSON text without blanks. */
+export interface DrellValidationRequest {
+  ApiVersion: 0;
+  ServiceId: string;
+  Key: string;
+}
+
+/** The shell's answer to a validation: `ResponseCode` 0 is success; `Key`, when given, is the access key. */
+export interface DrellValidationReply {
+  ResponseCode?: number | string;
+  Key?: string | null;
+}
+
 /** What a validation callback receives. */
 export type DrellValidationResult = { success: true; data: DrellActivation } | { success: false };
 

@@ -6,7 +6,12 @@ export interface ShellNativeApi {
   startMSearch(): void;
   stopMSearch(): void;
   getSecureString(key: string, callback: (value: string | null | undefined) => void): void;
-  /** Android passes its host's result on; the other platforms call back without one. */
+  /** Android passes its host's result on; the other platforms call back without one, or with false. */
   saveSecureString(key: string, value: string, callback?: (result?: unknown) => void): void;
   getCurrentDate(callback: (date: Date) => void): void;
+}
+
+/** A save counts as done unless the shell answered false: Android reports a failed write that way. */
+export function isSaveConfirmed(result: unknown): boolean {
+  return result !== false && result !== 'false';
 }

@@ -9,6 +9,8 @@ export interface OpenOptions {
   context?: BrowserContextOptions;
   /** Console errors that this test expects; anything else fails it. */
   allowedErrors?: RegExp[];
+  /** Runs on the new context before the page exists, e.g. to expose a fake shell's bindings. */
+  setup?: (context: BrowserContext) => Promise<void>;
   /** Wait for this state before returning (default "load"). */
   waitUntil?: 'load' | 'domcontentloaded' | 'networkidle' | 'commit';
 }
@@ -32,8 +34,11 @@ export interface BrowserSuite {
 }
 
 export interface SuiteOptions {
-  /** Extra Chromium arguments, e.g. host-resolver rules for a relay stand-in. */
-  args?: string[];
+  /**
+   * Extra Chromium arguments, e.g. host-resolver rules for a relay stand-in. A function is read when the
+   * browser starts, after the beforeAll hooks registered before `useBrowser`, so it can name their ports.
+   */
+  args?: string[] | (() => string[]);
   /** The folder to serve; the built page by default. */
   root?: string;
 }
@@ -54,7 +59,7 @@ export function useBrowser(options: SuiteOptions = {}): BrowserSuite {
       root: options.root ?? 'dist',
       onRequest: (path, status) => requests.push({ path, status }),
     });
-    browser = await launchChromium(options.args);
+    browser = await launchChromium(typeof options.args === 'function' ? options.args() : options.args);
   });
 
   afterEach(async () => {
@@ -105,6 +110,7 @@ export function useBrowser(options: SuiteOptions = {}): BrowserSuite {
         if (message.type() === 'error') report(text);
       });
       session.page.on('pageerror', (error) => report('page error: ' + (error.stack ?? error.message)));
+      await openOptions.setup?.(context);
       for (const script of openOptions.initScripts ?? []) await context.addInitScript(script);
       await session.page.goto(suite.url(path), { waitUntil: openOptions.waitUntil ?? 'load' });
       return session;

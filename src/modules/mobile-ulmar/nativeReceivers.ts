@@ -1,0 +1,47 @@
+import { publish } from '../../core/namespaces';
+import type {
+  AttachmentsCallback,
+  DeleteImagesCallback,
+  MessagesCallback,
+  RingToneCallback,
+} from './ulmarNativeApi';
+
+/** The slots the mobile adapters keep, one per operation whose answer comes later. */
+export interface NativeSlots {
+  selectedRingTone: RingToneCallback;
+  deleteMissedCallImages: DeleteImagesCallback;
+  deviceMessages: MessagesCallback;
+  attachments: AttachmentsCallback;
+  deleteMessages: MessagesCallback;
+  readMessage: MessagesCallback;
+  zarnConnectionsSaved: () => void;
+}
+
+/**
+ * A later call replaces the earlier callback, and an answer goes to whichever callback the slot holds
+ * then. Slots are not cleared after an answer: the shells may answer again (a later page of messages).
+ */
+export class CallbackSlots {
+  private readonly _slots: Partial<NativeSlots> = {};
+
+  keep<K extends keyof NativeSlots>(name: K, callback: NativeSlots[K]): void {
+    this._slots[name] = callback;
+  }
+
+  answer<K extends keyof NativeSlots>(name: K, ...value: Parameters<NativeSlots[K]>): void {
+    const callback = this._slots[name] as ((...args: Parameters<NativeSlots[K]>) => void) | undefined;
+    callback?.(...value);
+  }
+}
+
+/** What the native shells call with their answers, as `Omvi.MobileUlmar.NativeApi`. */
+export type NativeReceivers = Record<string, (value?: unknown) => void>;
+
+export function installReceivers(receivers: NativeReceivers): void {
+  publish('MobileUlmar.NativeApi', receivers);
+}
+
+/** Test pictures on the mobile shells, served from the shells' own picture store. */
+export function nativeTestPictureUrl(index: number): string {
+  return 'content://omvi.mobileUlmar.provider.images/callImages/icon_' + ((index % 3) + 1) + '.jpeg';
+}

@@ -1,0 +1,95 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useBrowser } from '../support/browserHarness';
+
+// The real built page: its language files, its file index and its server, which answers 404 for
+// every file that the package does not hold.
+const suite = useBrowser();
+
+const english = JSON.parse(readFileSync('public/lang/en/omvi-app.json', 'utf8')) as Record<string, string>;
+const german = JSON.parse(readFileSync('public/lang/de/omvi-app.json', 'utf8')) as Record<string, string>;
+
+interface PageTexts {
+  texts: Record<string, string>;
+  lang: string;
+}
+
+function loadAppTexts(page: Page): Promise<PageTexts> {
+  return page.evaluate(
+    () =>
+      new Promise<PageTexts>((resolve) => {
+        const appLang = (window as unknown as { Omvi: { appLang: Record<string, never> } }).Omvi
+          .appLang as unknown as {
+          init(done: () => void): void;
+          appI18nTexts: Record<string, string>;
+          getLanguageConfig(): { lang: string };
+        };
+        appLang.init(() => resolve({ texts: appLang.appI18nTexts, lang: appLang.getLanguageConfig().lang }));
+      }),
+  );
+}
+
+const androidShell = (language: string) => ({
+  content: `window.AndroidApp = { getLanguage: () => ${JSON.stringify(language)}, isDebug: () => true };`,
+});
+
+describe('app texts on the built page', () => {
+  it('gives a plain browser the German texts', async () => {
+    const { page } = await suite.open();
+    expect(await loadAppTexts(page)).toEqual({ texts: german, lang: 'de' });
+  });
+
+  it('falls back to English for a language without files, quietly and without asking for the missing file', async () => {
+    const { page, consoleLines } = await suite.open('', { initScripts: [androidShell('fr')] });
+    const before = suite.requests.length;
+    expect(await loadAppTexts(page)).toEqual({ texts: english, lang: 'fr' });
+    const asked = suite.requests.slice(before).map((request) => request.path + ' ' + request.status);
+    expect(asked).toEqual(['/lang/en/omvi-app.json 200']);
+    expect(consoleLines.filter((line) => /omvi-app|Failed to load/.test(line))).toEqual([]);
+  });
+
+  it.each([
+    ['a page served in place of the file', 200, '<!doctype html><title>Not here</title>'],
+    ['a file that is not valid JSON', 200, '{"menuConfigOk": "ok",'],
+    ['a server error', 500, ''],
+  ])('falls back to English for %s, and logs it', async (_name, status, body) => {
+    const { page, consoleLines } = await suite.open('', {
+      allowedErrors: [/Text file "lang\/de\/omvi-app\.json" cannot be used/, /status of 500/],
+    });
+    await page.route('**/lang/de/omvi-app.json', (route) =>
+      route.fulfill({ status, body, contentType: 'application/json' }),
+    );
+    expect(await loadAppTexts(page)).toEqual({ texts: english, lang: 'de' });
+    expect(
+      consoleLines.some((line) => line.includes('Text file "lang/de/omvi-app.json" cannot be used')),
+    ).toBe(true);
+  });
+
+  it('reads through the iOS shell, which answers missing files with empty content', async () => {
+    const { page } = await suite.open('', {
+      context: { locale: 'it-IT' },
+      initScripts: [
+        {
+          content:
+            'window.posted = []; window.webkit = { messageHandlers: { language: { postMessage: (path) => window.posted.push(path) } } };',
+        },
+      ],
+    });
+    const loaded = loadAppTexts(page);
+    const receive = (path: string, content: unknown) =>
+      page.evaluate(
+        ([path, content]) =>
+          (
+            window as unknown as { Omvi: { swiftFileLoader: { receive(p: unknown, c: unknown): void } } }
+          ).Omvi.swiftFileLoader.receive(path, content),
+        [path, content] as const,
+      );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { posted: string[] }).posted))
+      .toEqual(['lang/it/omvi-app.json']);
+    await receive('lang/it/omvi-app.json', '');
+    await receive('lang/en/omvi-app.json', english);
+    expect(await loaded).toEqual({ texts: english, lang: 'it' });
+  });
+});
