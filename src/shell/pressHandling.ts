@@ -275,71 +275,51 @@ export function registerEventsBase(
   };
 }
 
-const clickDelay = globals.general.clickDelay;
+type PressPreset = (
+  element: HTMLElement,
+  down?: PressDown,
+  up?: PressUp,
+  click?: PressClick,
+  delay?: number,
+) => () => void;
+
+/** A preset of the press handling: fixed options, and the shell's click delay unless one is given. */
+function preset(options: Omit<PressOptions, 'clickDelay'>): PressPreset {
+  return (element, down, up, click, delay = globals.general.clickDelay) =>
+    registerEventsBase(element, down, up, click, { ...options, clickDelay: delay });
+}
 
 /** Elements on horizontal slide strips: only a horizontal move aborts, and it does not call up. */
-export function registerEventsForSwipeableElement(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: true,
-    callUpFunction4TouchMove: false,
-    callClickAction4TouchEnd: true,
-    clickDelay,
-  });
-}
+export const registerEventsForSwipeableElement = preset({
+  stopPropagation: false,
+  ignoreY: true,
+  callUpFunction4TouchMove: false,
+  callClickAction4TouchEnd: true,
+});
 
 /** Timer rows, their toggles and selection rows. */
-export function registerEventsForHorizontalSwipeableElement(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: true,
-    clickDelay,
-  });
-}
+export const registerEventsForHorizontalSwipeableElement = preset({
+  stopPropagation: false,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: true,
+});
 
 /** Ok, cancel and plain buttons and settings rows. */
-export function registerEventsForPressButton(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-  delay: number = clickDelay,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: true,
-    clickDelay: delay,
-  });
-}
+export const registerEventsForPressButton = preset({
+  stopPropagation: false,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: true,
+});
 
-export function registerEventsForSwipeableElementKnob(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: true,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: false,
-    clickDelay,
-  });
-}
+/** The click comes from the element's own click event, and the press stays with this element. */
+export const registerEventsForSwipeableElementKnob = preset({
+  stopPropagation: true,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: false,
+});
 
 function firstSpriteClass(element: Element): string | undefined {
   for (const name of element.classList) if (name.startsWith('sprite_')) return name;
