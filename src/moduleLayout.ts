@@ -25,4 +25,4 @@ import './shell/pageAnimations';
 import './shell/detailAnimations';
 import './shell/timerFlags';
 import './shell/timerDom';
-import './shell/shellButtonTemplates';
+import './shell/sharedBindings';
