@@ -26,3 +26,5 @@ import './shell/detailAnimations';
 import './shell/timerFlags';
 import './shell/timerDom';
 import './shell/sharedBindings';
+import './shell/shellButtonTemplates';
+import './shell/dialogTemplates';
