@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NavigationActions } from './navigationTypes';
 import {
   NavigationController,
@@ -55,34 +55,40 @@ function page(answer?: unknown) {
   return { deactivate: vi.fn(() => answer), setFocusState: vi.fn() };
 }
 
-function world(template = 'world-a'): NavigationWorld & { setWorldFocusState: ReturnType<typeof vi.fn> } {
-  return { worldModel: { headLineLabel: template }, worldTemplate: template, setWorldFocusState: vi.fn() };
+type FakeWorld = NavigationWorld & { setWorldFocusState: Mock<(focused: boolean) => void> };
+
+function world(template = 'world-a'): FakeWorld {
+  return {
+    worldModel: { headLineLabel: template },
+    worldTemplate: template,
+    setWorldFocusState: vi.fn<(focused: boolean) => void>(),
+  };
 }
 
 let fake: ReturnType<typeof fakeAnimations>;
 let animations: ReturnType<typeof fakeAnimations>['animations'];
-let branding: { currentHeadlineLabel: ReturnType<typeof vi.fn>; switchToDefault: ReturnType<typeof vi.fn> };
+let branding: { currentHeadlineLabel: Mock<(label: unknown) => void>; switchToDefault: Mock<() => void> };
 let detail: {
   animateLeft: ReturnType<typeof vi.fn>;
   animateRight: ReturnType<typeof vi.fn>;
   clearDom: ReturnType<typeof vi.fn>;
 };
 let navigation: NavigationController;
-let home: ReturnType<typeof vi.fn>;
+let home: Mock<() => void>;
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="content-container"><div id="content"></div></div>';
   localStorage.clear();
   fake = fakeAnimations();
   animations = fake.animations;
-  branding = { currentHeadlineLabel: vi.fn(), switchToDefault: vi.fn() };
+  branding = { currentHeadlineLabel: vi.fn<(label: unknown) => void>(), switchToDefault: vi.fn<() => void>() };
   detail = { animateLeft: vi.fn(), animateRight: vi.fn(), clearDom: vi.fn() };
   navigation = new NavigationController(
     animations as unknown as NavigationPageAnimations,
     branding,
     detail as never,
   );
-  home = vi.fn();
+  home = vi.fn<() => void>();
   navigation.addHomeFunction(home);
 });
 

@@ -1,27 +1,23 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { NavigationHelper } from './navigationHelper';
 import { NavigationActions } from './navigationTypes';
 
-let navigation: {
-  goHome: ReturnType<typeof vi.fn>;
-  goBack: ReturnType<typeof vi.fn>;
-  closeSettings: ReturnType<typeof vi.fn>;
-};
-let popup: { showQuestion: ReturnType<typeof vi.fn> };
+let navigation: { goHome: Mock<() => void>; goBack: Mock<() => void>; closeSettings: Mock<() => boolean> };
+let popup: { showQuestion: Mock<(message: string, ok?: () => void, cancel?: () => void) => void> };
 let helper: NavigationHelper;
-let discard: ReturnType<typeof vi.fn>;
-let keep: ReturnType<typeof vi.fn>;
+let discard: Mock<() => void>;
+let keep: Mock<() => void>;
 let deactivate: ReturnType<NavigationHelper['createCloseSettingsHandler']>;
 
-const answerOk = () => popup.showQuestion.mock.calls.at(-1)![1]();
-const answerCancel = () => popup.showQuestion.mock.calls.at(-1)![2]();
+const answerOk = () => popup.showQuestion.mock.calls.at(-1)![1]!();
+const answerCancel = () => popup.showQuestion.mock.calls.at(-1)![2]!();
 
 beforeEach(() => {
   navigation = { goHome: vi.fn(), goBack: vi.fn(), closeSettings: vi.fn(() => true) };
   popup = { showQuestion: vi.fn() };
   helper = new NavigationHelper(navigation, popup);
-  discard = vi.fn();
-  keep = vi.fn();
+  discard = vi.fn<() => void>();
+  keep = vi.fn<() => void>();
   deactivate = helper.createCloseSettingsHandler(helper.AllActions, 'Discard changes?', discard, keep);
 });
 
@@ -46,8 +42,16 @@ describe('close-settings handler', () => {
         expect.any(Function),
         expect.any(Function),
       );
-      navigation[move].mockImplementation(() => expect(deactivate(action)).toBeUndefined());
+      const repeated: unknown[] = [];
+      const record = () => {
+        repeated.push(deactivate(action));
+        return true;
+      };
+      navigation.goHome.mockImplementation(record);
+      navigation.goBack.mockImplementation(record);
+      navigation.closeSettings.mockImplementation(record);
       answerOk();
+      expect(repeated).toEqual([undefined]);
       expect(discard).toHaveBeenCalledOnce();
       expect(navigation[move]).toHaveBeenCalledOnce();
       expect(popup.showQuestion).toHaveBeenCalledOnce();
