@@ -24,6 +24,8 @@ import './shell/detailAnimations';
 import './shell/timerFlags';
 import './shell/timerDom';
 import './shell/sharedBindings';
+import './shell/shellButtonTemplates';
+import './shell/dialogTemplates';
 import './shell/knob';
 import './shell/svgKnob';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
