@@ -28,3 +28,4 @@ import './shell/timerDom';
 import './shell/shellButtonTemplates';
 import './shell/dialogTemplates';
 import './shell/sharedBindings';
+import './shell/statusBarTemplates';
