@@ -9,6 +9,7 @@ const names = [
   'omviOkButtonBinding',
   'omviCancelButtonBinding',
   'omviHeaderButtons',
+  'omviVirtualList',
   'omviVirtualSwiper',
   'omviFolderSwiper',
   'omviInitSwiper',
@@ -35,7 +36,8 @@ const names = [
   'omviExecuteOnInitBinding',
 ];
 
-it('registers the shared handlers with the view kit when it loads', () => {
+it('registers the thirty shared handlers with the view kit when it loads', () => {
+  expect(names).toHaveLength(30);
   expect(Object.keys(sharedBindings).sort()).toEqual([...names].sort());
   for (const name of names)
     expect(ko.bindingHandlers[name]).toBe(sharedBindings[name as keyof typeof sharedBindings]);

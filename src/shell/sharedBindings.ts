@@ -5,6 +5,7 @@ import { pressBindings } from './bindings/pressBindings';
 import { renderBindings } from './bindings/renderBindings';
 import { scrollerBindings } from './bindings/scrollerBindings';
 import { timerButtonBindings } from './bindings/timerButtonBindings';
+import { virtualListBindings } from './bindings/virtualListBinding';
 import { virtualSwiperBindings } from './bindings/virtualSwiperBinding';
 import './menuSwiper';
 import './shellButtonTemplates';
@@ -13,6 +14,7 @@ import './shellButtonTemplates';
 export const sharedBindings = {
   ...pressBindings,
   ...scrollerBindings,
+  ...virtualListBindings,
   ...virtualSwiperBindings,
   ...inputBindings,
   ...displayBindings,

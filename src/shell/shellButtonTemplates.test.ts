@@ -64,7 +64,7 @@ describe('button pairs', () => {
     const buttonDown = new Button(0, { connection, dataPoint: 8, onUp: true });
     const buttonUp = new Button(1, { connection, dataPoint: 8, onUp: true });
     const host = render('omvi-switch-rocker-buttons-template', { buttonDown, buttonUp });
-    for (const selector of ['.omvi-button-off', '.omvi-button-on']) {
+    for (const selector of ['[data-icon=off]', '[data-icon=on]']) {
       const press = gesture(host.querySelector(selector)!, 'mouse');
       press.down();
       vi.advanceTimersByTime(100);
@@ -93,8 +93,11 @@ describe('on/off switch', () => {
   ])('%s with %j uses the colours %s and %s', (template, colours, on, off) => {
     const isChecked = ko.observable(true);
     const host = render(template, { isChecked, ...colours });
-    const toggle = host.querySelector('.omvi-toggle')!;
-    expect([toggle.getAttribute('data-on'), toggle.getAttribute('data-off')]).toEqual([on, off]);
+    const toggle = host.querySelector<HTMLElement>('.omvi-toggle')!;
+    expect([
+      toggle.style.getPropertyValue('--omvi-toggle-on'),
+      toggle.style.getPropertyValue('--omvi-toggle-off'),
+    ]).toEqual([`var(--omvi-led-${on})`, `var(--omvi-led-${off})`]);
     expect(toggle.classList.contains('checked')).toBe(true);
     isChecked(false);
     expect(toggle.classList.contains('checked')).toBe(false);
@@ -103,7 +106,9 @@ describe('on/off switch', () => {
   it('the fan-coil switch is green and presses its on/off button', () => {
     const onOffButton = new Button(vi.fn());
     const host = render('omvi-fan-coil-button-template', { onOffButton, isSwitchedOn: ko.observable(false) });
-    expect(host.querySelector('.omvi-toggle')!.getAttribute('data-on')).toBe('green');
+    expect(host.querySelector<HTMLElement>('.omvi-toggle')!.style.getPropertyValue('--omvi-toggle-on')).toBe(
+      'var(--omvi-led-green)',
+    );
     const press = gesture(host.querySelector('.omvi-toggle-press')!, 'touch');
     press.down();
     vi.advanceTimersByTime(100);
