@@ -1,5 +1,5 @@
 import { ko } from '../core/knockout';
-import { Log } from '../core/log';
+import { guard } from './bindings/bindingKit';
 
 export const OverlayTemplates = {
   /** Title and message as plain text; the cancel button follows `cancelIsVisible`. */
@@ -157,7 +157,7 @@ export class Overlay {
       this.overlayTemplate(template ?? OverlayTemplates.waiting);
       const onReady = options.onReadyCallback;
       // Fires also when the overlay was hidden meanwhile: the caller's model may rely on it.
-      if (onReady) setTimeout(guarded(onReady), options.onReadyTimeout ?? OVERLAY_ON_READY_DEFAULT);
+      if (onReady) setTimeout(guard(onReady), options.onReadyTimeout ?? OVERLAY_ON_READY_DEFAULT);
     } else {
       const model = this._waitingModel(options, current);
       if (subTemplate) model.subTemplateBinding = subTemplate;
@@ -182,14 +182,14 @@ export class Overlay {
     if (show !== this._show) return;
     this._timeout = undefined;
     const callback = this._cancelCallback;
-    if (callback) guarded(() => callback(true))();
+    if (callback) guard(callback)(true);
     this._hideShow(show);
   }
 
   private _cancel(show: number): void {
     if (show !== this._show) return;
     const callback = this._cancelCallback;
-    if (callback) guarded(() => callback())();
+    if (callback) guard(() => callback())();
     this._hideShow(show);
   }
 
@@ -210,14 +210,4 @@ export class Overlay {
       this.isVisible(false);
     }, OVERLAY_FADE_OUT);
   }
-}
-
-function guarded(action: () => void): () => void {
-  return () => {
-    try {
-      action();
-    } catch (failure) {
-      Log.exception(failure);
-    }
-  };
 }
