@@ -75,7 +75,7 @@ describe('drag sorting', () => {
     const header = $('.header')!;
     ko.cleanNode(header);
     expect(Sortable.get(list)).toBeFalsy();
-    ko.applyBindingsToNode(header, { favoritesDragDrop: () => {} });
+    ko.applyBindingsToNode(header, { favoritesDragDrop: () => {} }, {});
     await vi.advanceTimersByTimeAsync(0);
     expect(Sortable.get(list)).toBeDefined();
     expect(Sortable.get(list)).not.toBe(first);

@@ -182,7 +182,7 @@ describe('omviSettingsOpenSubPage', () => {
   });
 
   it('logs a failing opening and leaves the page as it is', async () => {
-    const exception = vi.spyOn(Log, 'exception').mockImplementation(() => {});
+    const exception = vi.spyOn(Log, 'exception').mockImplementation(() => Log);
     await tap(page(binding.replace("'sub-page'", "'missing-template'"), model()));
     expect(exception).toHaveBeenCalled();
     exception.mockRestore();
