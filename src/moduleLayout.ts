@@ -29,3 +29,8 @@ import './shell/dialogTemplates';
 import './shell/knob';
 import './shell/svgKnob';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
+import './shell/navigationTemplates';
+import './shell/tileTemplates';
+import './shell/folderModel';
+import './shell/worldViewModel';
+import './shell/loadTiles';

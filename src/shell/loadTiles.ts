@@ -10,7 +10,6 @@ import {
   TileViewModel,
   type DetailTemplateResolver,
   type Slide,
-  type TileModel,
   type TileNode,
 } from './tileTree';
 import { ViewElements, Views, type CachingTest, type ViewsNavigation } from './views';
@@ -68,6 +67,7 @@ export class LoadTiles {
   };
   private _landscape: boolean;
   private _destroyed = false;
+  private _isPreRendering = false;
   private _relayoutTimer: ReturnType<typeof setTimeout> | undefined;
   private _homeRuns = 0;
 
@@ -108,7 +108,7 @@ export class LoadTiles {
     _navigation.setDetailViewCallback((detailView) => this._switchView(detailView));
   }
 
-  /** The views' re-render toggle; subsystem templates read it through `LoadTiles.toggleForReRender`. */
+  /** The views that render this tree. */
   get views(): Views {
     return this._views;
   }
@@ -208,8 +208,6 @@ export class LoadTiles {
     this._currentTile(undefined);
   }
 
-  private _isPreRendering = false;
-
   private _relayout(landscape: boolean): void {
     const anchor = this._currentSlide()?.tiles[0];
     this._landscape = landscape;
@@ -250,19 +248,29 @@ export class LoadTiles {
       const slide = this._currentSlide();
       const folder = slide?.parent;
       const first = slide?.tiles[0];
-      if (!folder || !first) return this._showHome();
+      if (!folder || !first) {
+        this._showHome();
+        return;
+      }
       const index = folder.slides.indexOf(slide);
       this._navigation.addBackFunction(folder, () =>
-        this._navigation.openPage(ViewElements.tileTop, index, () => this._views.openInTileView(folder, index)),
+        this._navigation.openPage(ViewElements.tileTop, index, () =>
+          this._views.openInTileView(folder, index),
+        ),
       );
       this._views.openInDetailView(first);
       return;
     }
     const tile = this._currentTile();
     const folder = tile?.parent;
-    if (!tile || !folder) return this._showHome();
+    if (!tile || !folder) {
+      this._showHome();
+      return;
+    }
     this._navigation.addBackFunction(tile, () => this._views.openInDetailView(tile));
-    this._navigation.openPage(ViewElements.tileTop, tile.index, () => this._views.openInTileView(folder, tile.index));
+    this._navigation.openPage(ViewElements.tileTop, tile.index, () =>
+      this._views.openInTileView(folder, tile.index),
+    );
   }
 
   /** Renders the root, every cached folder and the first function of each ahead, in the hidden cache. */
@@ -282,7 +290,5 @@ export class LoadTiles {
     }
   }
 }
-
-export type { TileModel };
 
 publish('LoadTiles', LoadTiles);
