@@ -2,7 +2,7 @@ import { ko } from '../core/knockout';
 import { Globals } from '../core/globals';
 import { FolderModel, showsRoomNames } from './folderModel';
 import type { SlideStrip } from './slideStrip';
-import { FolderViewModel, type Slide, type TileModel, type TileNode } from './tileTree';
+import type { FolderViewModel, Slide, TileModel, TileNode } from './tileTree';
 import { dragOf, swipeSelection, type ViewSwipers } from './viewSwipers';
 
 export const ViewTemplates = {
