@@ -244,8 +244,21 @@ describe('lazy binding', () => {
   });
 });
 
+describe('list view', () => {
+  it('shows folders as lists without a tile strip, and as slides again when switched back', async () => {
+    const models = functions(3);
+    show(new FolderModel({ mainType: 'Root' }, models), { isInitiallyListView: true });
+    expect(region().querySelector('.tile-strip')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(region().querySelectorAll('.list-row').length).toBeGreaterThan(0);
+    tiles!.showTilesAsList(false);
+    expect(region().querySelector('.tile-strip')).not.toBeNull();
+    expect(region().querySelector('.tile-list')).toBeNull();
+  });
+});
+
 describe('relayout', () => {
-  it('cuts the folders once after the resizes stopped and keeps the first tile on screen in view', () => {
+  it('cuts the folders once after the resizes stopped, keeping the slide the user went to in view', () => {
     const models = functions(20);
     show(new FolderModel({ mainType: 'Root' }, models), { isInitiallyLandscape: false });
     const root = tiles!.rootFolder;
@@ -261,6 +274,10 @@ describe('relayout', () => {
     expect(root.currentIndex()).toBe(1);
     expect(shownViews()).toHaveLength(1);
     expect(hidden().children).toHaveLength(0);
+
+    tiles!.invalidateLayout(false);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS);
+    expect(root.currentIndex()).toBe(2);
   });
 
   it('leaves the folders alone when the orientation did not change', () => {

@@ -70,6 +70,9 @@ export class LoadTiles {
   private _isPreRendering = false;
   private _relayoutTimer: ReturnType<typeof setTimeout> | undefined;
   private _homeRuns = 0;
+  /** The first tile of the slide the user went to; a turn of the device keeps it in view. */
+  private _anchor: TileNode | undefined;
+  private _relayingOut = false;
 
   constructor(
     private readonly _navigation: TilesNavigation,
@@ -104,6 +107,9 @@ export class LoadTiles {
       this._options.shouldBeCachedInHtml,
       this._options.isInitiallyListView,
     );
+    this._currentSlide.subscribe((slide) => {
+      if (!this._relayingOut) this._anchor = slide?.tiles[0];
+    });
     _navigation.addHomeFunction(() => this._home());
     _navigation.setDetailViewCallback((detailView) => this._switchView(detailView));
   }
@@ -180,8 +186,8 @@ export class LoadTiles {
 
   /**
    * Lays the tiles out for a new orientation once the resizes have stopped. A resize that keeps the
-   * orientation only lets the strip on screen measure again; a turn cuts the folders anew and keeps the
-   * first tile of the slide on screen in view.
+   * orientation only lets the strip on screen measure again; a turn cuts the folders anew and keeps in
+   * view the first tile of the slide that the user went to, so turning back and forth returns there.
    */
   invalidateLayout(landscape: boolean): void {
     clearTimeout(this._relayoutTimer);
@@ -209,10 +215,15 @@ export class LoadTiles {
   }
 
   private _relayout(landscape: boolean): void {
-    const anchor = this._currentSlide()?.tiles[0];
+    const anchor = this._anchor?.parent === this._currentFolder() ? this._anchor : undefined;
     this._landscape = landscape;
     this.rootFolder.repartition(tileLayout(landscape));
-    this._views.invalidateLayout(anchor?.index ?? 0);
+    this._relayingOut = true;
+    try {
+      this._views.invalidateLayout(anchor?.index ?? 0);
+    } finally {
+      this._relayingOut = false;
+    }
   }
 
   private _home(): void {
