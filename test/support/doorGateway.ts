@@ -1,6 +1,7 @@
 // A door gateway for tests: a real WebSocket server that speaks the gateway's protocol on its fixed port,
 // records every frame it receives and misbehaves on demand, one call per fault.
 import { WebSocketServer, type WebSocket } from 'ws';
+import { bindLoopback } from './loopback';
 
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
 export const GatewayLinkPort = 10295;
@@ -84,30 +85,12 @@ export interface DoorGateway {
 
 const defaultTimeoutMs = 5000;
 
-function randomLoopbackHost(): string {
-  // 127.0.0.1 stays free for the page server and other stand-ins.
-  return '127.0.0.' + (2 + Math.floor(Math.random() * 252));
-}
-
 function listen(host: string): Promise<WebSocketServer> {
   return new Promise((resolve, reject) => {
     const server = new WebSocketServer({ host, port: GatewayLinkPort });
     server.once('listening', () => resolve(server));
     server.once('error', reject);
   });
-}
-
-async function bind(host: string | undefined): Promise<{ server: WebSocketServer; host: string }> {
-  if (host) return { server: await listen(host), host };
-  // Tests in other processes may hold an address already; another one is tried then.
-  for (let attempt = 0; ; attempt += 1) {
-    const candidate = randomLoopbackHost();
-    try {
-      return { server: await listen(candidate), host: candidate };
-    } catch (failure) {
-      if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw failure;
-    }
-  }
 }
 
 function parse(text: string): Record<string, unknown> | undefined {
@@ -120,7 +103,7 @@ function parse(text: string): Record<string, unknown> | undefined {
 }
 
 export async function startDoorGateway(options: DoorGatewayOptions = {}): Promise<DoorGateway> {
-  const { server, host } = await bind(options.host);
+  const { server, host } = await bindLoopback(options.host, listen);
   const frames: ReceivedFrame[] = [];
   const connections: GatewayConnection[] = [];
   const waiters = new Set<() => void>();
