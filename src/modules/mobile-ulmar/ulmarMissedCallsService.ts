@@ -64,6 +64,8 @@ function readUnfinished(data: unknown): UnfinishedFetch | undefined {
     : undefined;
 }
 
+const noAnswer = Symbol('no answer');
+
 function callSafely(callback: (() => void) | undefined): void {
   try {
     callback?.();
@@ -235,9 +237,9 @@ export class UlmarMissedCallsService {
       const access = this._access();
       if (!access || budget.pages <= 0) return { complete: false, kept };
       budget.pages -= 1;
-      const messages = readMessages(
-        await this._post(deviceMessagesRequest(access, MessagePageSize, askedWith)),
-      );
+      const reply = await this._post(deviceMessagesRequest(access, MessagePageSize, askedWith));
+      if (reply === noAnswer) return { complete: false, kept };
+      const messages = readMessages(reply);
       if (!messages) {
         Log.error('The mobile API gave no list of missed calls; the next fetch goes on from here');
         return { complete: false, kept };
@@ -323,7 +325,7 @@ export class UlmarMissedCallsService {
     return base + operation;
   }
 
-  /** The shell's answer, or nothing when none came in time; a late or repeated answer is dropped. */
+  /** The shell's answer, or `noAnswer` when none came in time; a late or repeated answer is dropped. */
   private _post(body: string): Promise<unknown> {
     return new Promise((resolve) => {
       let settled = false;
@@ -335,13 +337,13 @@ export class UlmarMissedCallsService {
       };
       const timer = setTimeout(() => {
         Log.error('The mobile API did not answer within ' + this._replyTimeoutMs + ' ms');
-        settle(undefined);
+        settle(noAnswer);
       }, this._replyTimeoutMs);
       try {
         this._nativeApi.getDeviceMessages(body, this._url(MobileApiOperations.deviceMessages), settle);
       } catch (failure) {
         Log.exception(failure);
-        settle(undefined);
+        settle(noAnswer);
       }
     });
   }
