@@ -16,6 +16,9 @@ const newCalls = (count: number) => missedCallMessages(count, { firstId: 100 });
 
 const nativeCallbacks = 'MobileUlmar.NativeApi.';
 
+/** What a fake shell's code running in the page reaches: the door module's receivers. */
+type ShellPage = { Omvi: { MobileUlmar: { NativeApi: Record<string, (value: unknown) => void> } } };
+
 let api: MobileApiServer;
 
 beforeEach(async () => {
@@ -264,11 +267,7 @@ describe('missed calls in Chromium, posted by a native shell', () => {
           })
             .then((response) => response.json())
             .then((reply) => {
-              const receivers = (
-                window as unknown as {
-                  Omvi: { MobileUlmar: { NativeApi: Record<string, (v: unknown) => void> } };
-                }
-              ).Omvi.MobileUlmar.NativeApi;
+              const receivers = (window as unknown as ShellPage).Omvi.MobileUlmar.NativeApi;
               receivers[String(receiver)](reply);
             });
         },
@@ -289,11 +288,7 @@ describe('missed calls in Chromium, posted by a native shell', () => {
                 }),
             ),
           ).then((done) => {
-            const receivers = (
-              window as unknown as {
-                Omvi: { MobileUlmar: { NativeApi: Record<string, (v: unknown) => void> } };
-              }
-            ).Omvi.MobileUlmar.NativeApi;
+            const receivers = (window as unknown as ShellPage).Omvi.MobileUlmar.NativeApi;
             receivers.onUlmarAttachementWasDownloaded(done);
           });
         },

@@ -1,7 +1,7 @@
 // A door gateway for tests: a real WebSocket server that speaks the gateway's protocol on its fixed port,
 // records every frame it receives and misbehaves on demand, one call per fault.
 import { WebSocketServer, type WebSocket } from 'ws';
-import { bindLoopback } from './loopback';
+import { bindLoopback, parseObject } from './standInKit';
 
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
 export const GatewayLinkPort = 10295;
@@ -93,15 +93,6 @@ function listen(host: string): Promise<WebSocketServer> {
   });
 }
 
-function parse(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function startDoorGateway(options: DoorGatewayOptions = {}): Promise<DoorGateway> {
   const { server, host } = await bindLoopback(options.host, listen);
   const frames: ReceivedFrame[] = [];
@@ -162,7 +153,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
     current = socket;
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
-      const message = parse(text);
+      const message = parseObject(text);
       frames.push({ connection: connection.index, text, message });
       if (message && typeof message.request === 'string') reply(socket, message);
       wake();

@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type { DeviceMessage } from '../../src/modules/mobile-ulmar/mobileApiProtocol';
-import { bindLoopback } from './loopback';
+import { bindLoopback, parseObject } from './standInKit';
 import { pictureFor } from './missedCallFixtures';
 
 export const MobileApiPort = 10297;
@@ -60,15 +60,6 @@ function listen(host: string): Promise<Server> {
     server.once('error', reject);
     server.listen(MobileApiPort, host, () => resolve(server));
   });
-}
-
-function parse(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function readBody(request: IncomingMessage): Promise<string> {
@@ -145,7 +136,7 @@ export async function startMobileApiServer(options: MobileApiServerOptions = {})
     void readBody(request).then((text) => {
       const entry: MobileApiRequest = {
         operation,
-        body: parse(text),
+        body: parseObject(text),
         origin: request.headers.origin,
         outcome: 'answered',
       };

@@ -387,10 +387,11 @@ describe('records written by a fetch', () => {
     expect((await stored()).find((record) => record.id === first.ID)?.subject).toBe(first.TT);
   });
 
-  it('leaves out a message without an id and stores the others', async () => {
+  it('leaves out messages without a usable id and stores the others', async () => {
     await prepared({ watermark: oldMark });
     const fresh = newMessages(3);
-    api.messages = [fresh[0], { ...fresh[1], ID: undefined as unknown as number }, fresh[2]];
+    const unusable = [undefined, '../../secret', -1, 1.5].map((ID) => ({ ...fresh[1], ID: ID as number }));
+    api.messages = [fresh[0], ...unusable, fresh[2]];
     await download();
     expect(await storedIds()).toEqual([fresh[0].ID, fresh[2].ID]);
     expect(await watermark()).toBe(fixtureNewest);

@@ -34,9 +34,22 @@ export function missedCallPictureUrl(id: MissedCallId): string {
   return pictureStore + missedCallPictureName(id);
 }
 
-export function toMissedCallRecord(message: DeviceMessage): MissedCallRecord {
+/**
+ * The message's id as a whole number, or nothing. The id names the call's picture file to the shell, so
+ * only digits may make it up; a text of digits is read as the number it writes.
+ */
+export function readMissedCallId(value: unknown): MissedCallId | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** The record of a message, or nothing for a message without a usable id. */
+export function toMissedCallRecord(message: DeviceMessage): MissedCallRecord | undefined {
+  const id = readMissedCallId(message.ID);
+  if (id === undefined) return undefined;
   return {
-    id: message.ID,
+    id,
     category: message.CA,
     subject: message.TT,
     messageContent: message.BO,
@@ -47,11 +60,6 @@ export function toMissedCallRecord(message: DeviceMessage): MissedCallRecord {
     imageName: message.AF,
     imageDownloaded: false,
   };
-}
-
-function hasUsableId(message: DeviceMessage): boolean {
-  const id: unknown = message.ID;
-  return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
 /** Maps the service's messages to records and keeps them in the module's database. */
@@ -67,10 +75,11 @@ export class UlmarMissedCallsStore {
    * transaction has completed, with the records of the messages and whether they are safely stored.
    */
   saveCalls(messages: DeviceMessage[], callback: (records: MissedCallRecord[], ok: boolean) => void): void {
-    const usable = messages.filter(hasUsableId);
-    // A message without an id cannot be stored; it must not stop the others.
-    if (usable.length < messages.length) Log.error('Missed calls without an id were left out');
-    const records = usable.map(toMissedCallRecord);
+    const records = messages
+      .map(toMissedCallRecord)
+      .filter((record): record is MissedCallRecord => record !== undefined);
+    // A message without a usable id cannot be stored; it must not stop the others.
+    if (records.length < messages.length) Log.error('Missed calls without a usable id were left out');
     this._storage.addMissedCalls(records, (ok) => callback(records, ok));
   }
 

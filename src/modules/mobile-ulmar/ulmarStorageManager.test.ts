@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbWrapper } from '../../core/indexedDbWrapper';
 import { Log } from '../../core/log';
 import { missedCallMessages } from '../../../test/support/missedCallFixtures';
-import { toMissedCallRecord } from './ulmarMissedCallsStore';
+import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
 import { GlobalEntries, MissedCallsDatabase, UlmarStorageManager } from './ulmarStorageManager';
 
 let factory: IDBFactory;
@@ -25,7 +25,10 @@ function readRaw(database: IDBDatabase, store: string): Promise<unknown[]> {
   });
 }
 
-const add = (records: ReturnType<typeof toMissedCallRecord>[]) =>
+const records = (count: number) =>
+  missedCallMessages(count).map((message) => toMissedCallRecord(message) as MissedCallRecord);
+
+const add = (records: MissedCallRecord[]) =>
   new Promise<[boolean, number]>((resolve) =>
     storage.addMissedCalls(records, (ok, added) => resolve([ok, added])),
   );
@@ -60,7 +63,7 @@ describe('the missed-call database', () => {
   });
 
   it('adds new records next to stored ones, keeping what is stored, in one transaction', async () => {
-    const [a, b, c] = missedCallMessages(3).map(toMissedCallRecord);
+    const [a, b, c] = records(3);
     expect(await add([b])).toEqual([true, 1]);
     expect(await add([a, { ...b, subject: 'replaced?' }, c])).toEqual([true, 2]);
     const database = await openRaw();
@@ -69,7 +72,7 @@ describe('the missed-call database', () => {
   });
 
   it('reports a batch it could not store, and keeps none of it', async () => {
-    const [a] = missedCallMessages(1).map(toMissedCallRecord);
+    const [a] = records(1);
     const broken = { ...a, id: undefined } as unknown as typeof a;
     expect(await add([a, broken])).toEqual([false, 0]);
     expect(

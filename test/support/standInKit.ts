@@ -1,4 +1,5 @@
-// Stand-ins whose port is fixed by the protocol keep apart by binding loopback addresses of their own.
+// What the protocol stand-ins share. Those whose port the protocol fixes keep apart by binding loopback
+// addresses of their own.
 
 function randomLoopbackHost(): string {
   // 127.0.0.1 stays free for the page server and other stand-ins.
@@ -21,5 +22,15 @@ export async function bindLoopback<S>(
     } catch (failure) {
       if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw failure;
     }
+  }
+}
+
+/** The object a frame or body holds, or undefined when it is not JSON or not an object. */
+export function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
   }
 }
