@@ -26,3 +26,4 @@ import './shell/detailAnimations';
 import './shell/timerFlags';
 import './shell/timerDom';
 import './shell/shellButtonTemplates';
+import './shell/cameraTemplates';
