@@ -27,3 +27,4 @@ import './shell/timerFlags';
 import './shell/timerDom';
 import './shell/shellButtonTemplates';
 import './shell/cameraTemplates';
+import './modules/mobile-ulmar/ulmarDoorPinTemplate';

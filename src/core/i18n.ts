@@ -7,7 +7,8 @@ import type { TextTable } from './languageManager';
 /** What a text binding shows for a key that its table lacks. */
 export const noTranslation = 'no translation';
 
-function lookUp(table: TextTable, key: unknown): string {
+/** A text of a table by key, as the text bindings show it; a gap reads "no translation". */
+export function lookUp(table: TextTable, key: unknown): string {
   const name = String(key);
   const text = Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
   return text === undefined || text === null ? noTranslation : String(text);
