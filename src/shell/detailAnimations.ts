@@ -44,16 +44,9 @@ export class DetailAnimations {
   /** The model of the detail page shown last; the welcome screens read their info text from it. */
   static readonly currentDetailModel = ko.observable<unknown>();
 
-  static animateLeft(
-    parentId: string,
-    parentModel: unknown,
-    newId: string,
-    template: string,
-    model: DetailPageModel,
-    skipBack = false,
-    after?: () => void,
-  ): void {
-    new DetailAnimations().animateLeft(parentId, parentModel, newId, template, model, skipBack, after);
+  /** The same as `animateLeft` of an instance, on a new one. */
+  static animateLeft(...args: Parameters<DetailAnimations['animateLeft']>): void {
+    new DetailAnimations().animateLeft(...args);
   }
 
   /** Slides a new detail page in over its parent, with a back step unless skipBack is true. */

@@ -88,3 +88,26 @@ export function removeBound(element: Node | null | undefined): void {
 export function ownOrInner(element: Element, className: string): Element[] {
   return element.classList.contains(className) ? [element] : [...element.getElementsByClassName(className)];
 }
+
+export const FADE_DURATION = 500;
+
+const fading = new WeakMap<HTMLElement, Animation>();
+
+/** Fades an element in or out; hidden elements end with display "none". */
+export function fade(element: HTMLElement, visible: boolean, duration = FADE_DURATION): void {
+  fading.get(element)?.cancel();
+  if (visible) element.style.display = '';
+  const finish = () => {
+    if (!visible) element.style.display = 'none';
+  };
+  if (typeof element.animate !== 'function') {
+    setTimeout(finish, duration);
+    return;
+  }
+  const animation = element.animate([{ opacity: visible ? 0 : 1 }, { opacity: visible ? 1 : 0 }], {
+    duration,
+    easing: 'ease',
+  });
+  fading.set(element, animation);
+  animation.finished.then(finish, () => {});
+}

@@ -32,3 +32,16 @@ export interface NavigationApi {
 export function pageNavigation(): NavigationApi | undefined {
   return Omvi.navigation as NavigationApi | undefined;
 }
+
+/**
+ * A navigation that forwards every call to the page's navigation at the time of the call, for objects
+ * built before the start-up has published it.
+ */
+export const currentNavigation: NavigationApi = {
+  addBackFunction: (...args) => pageNavigation()?.addBackFunction(...args),
+  addSettingsBackFunction: (...args) => pageNavigation()?.addSettingsBackFunction(...args),
+  closeSubPage: () => pageNavigation()?.closeSubPage(),
+  toggleSettings: (...args) => pageNavigation()?.toggleSettings(...args),
+  goBack: (...args) => pageNavigation()?.goBack(...args),
+  openSubPage: (...args) => pageNavigation()?.openSubPage(...args),
+};

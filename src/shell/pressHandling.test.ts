@@ -210,6 +210,45 @@ describe('a cancelled press', () => {
   });
 });
 
+describe('a finger that the browser may pan', () => {
+  // The browser ends the pointer events with "pointercancel" when a pan may begin; touch events go on.
+  const touch = (type: string, x: number, y: number, lifted = false) =>
+    window.dispatchEvent(
+      Object.assign(new Event(type), {
+        touches: lifted ? [] : [{ clientX: x, clientY: y }],
+        changedTouches: [{ clientX: x, clientY: y }],
+      }),
+    );
+
+  it.each([
+    ['released where it was pressed', 5, ['down@85', 'up@185', 'click@185']],
+    ['moved 20 px', 20, ['down@85', 'up@100', 'up@185']],
+  ])('is followed by its touch events when %s', (_case, moveX, expected) => {
+    install('pressButton');
+    const press = gesture(element, 'touch');
+    press.down(0, 0);
+    touch('touchstart', 0, 0);
+    press.cancel();
+    vi.advanceTimersByTime(100);
+    touch('touchmove', moveX, 0);
+    touch('touchend', moveX, 0, true);
+    vi.advanceTimersByTime(100);
+    expect(calls).toEqual(expected);
+  });
+
+  it('comes up without a click when the touch is cancelled', () => {
+    install('pressButton');
+    const press = gesture(element, 'touch');
+    press.down(0, 0);
+    touch('touchstart', 0, 0);
+    press.cancel();
+    vi.advanceTimersByTime(100);
+    touch('touchcancel', 0, 0, true);
+    vi.advanceTimersByTime(100);
+    expect(calls).toEqual(['down@85', 'up@185']);
+  });
+});
+
 describe('click from the click event', () => {
   it('calls click 85 ms after the click event and keeps the press from enclosing elements', () => {
     const outer = vi.fn();

@@ -25,15 +25,41 @@ export interface PointerWatch {
   cancel?(event: Event): void;
 }
 
+// When touch events last came: the browser sends them beside pointer events where it has them.
+let lastTouchEventAt = -Infinity;
+for (const type of ['touchstart', 'touchmove']) {
+  globalThis.addEventListener?.(type, (event) => (lastTouchEventAt = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
+}
+
+function touchAsPointer(start: PointerEvent, type: string, point: { clientX: number; clientY: number }) {
+  return new PointerEvent(type, {
+    pointerId: start.pointerId,
+    pointerType: 'touch',
+    isPrimary: true,
+    clientX: point.clientX,
+    clientY: point.clientY,
+  });
+}
+
 /**
  * Follows one pointer from its press until release or cancel. The listeners sit on the window in the
  * bubble phase, so a mouse released beside the element still ends the press, and handlers on inner
  * elements have seen (and possibly claimed) each event first. Returns the function that stops watching.
+ *
+ * A browser ends a finger's pointer events with "pointercancel" as soon as it may pan, even where
+ * nothing scrolls. The touch events go on, so the finger is followed with them from then on: moving
+ * still aborts by distance, and a scroller that really moves ends the press through `cancelPresses`.
  */
 export function watchPointer(start: PointerEvent, watch: PointerWatch): () => void {
   const id = start.pointerId;
+  let last = { clientX: start.clientX, clientY: start.clientY };
   const onMove = (event: PointerEvent) => {
-    if (event.pointerId === id) watch.move?.(event);
+    if (event.pointerId !== id) return;
+    last = { clientX: event.clientX, clientY: event.clientY };
+    watch.move?.(event);
   };
   const onUp = (event: PointerEvent) => {
     if (event.pointerId !== id) return;
@@ -42,13 +68,45 @@ export function watchPointer(start: PointerEvent, watch: PointerWatch): () => vo
   };
   const onCancel = (event: PointerEvent) => {
     if (event.pointerId !== id) return;
+    stopPointer();
+    if (event.pointerType === 'touch' && lastTouchEventAt >= start.timeStamp - 50) {
+      followTouch();
+      return;
+    }
     stop();
     watch.cancel?.(event);
   };
-  const stop = () => {
+  const touchPoint = (event: TouchEvent) => event.touches[0] ?? event.changedTouches[0];
+  const onTouchMove = (event: TouchEvent) => {
+    const point = touchPoint(event);
+    if (!point) return;
+    last = { clientX: point.clientX, clientY: point.clientY };
+    watch.move?.(touchAsPointer(start, 'pointermove', last));
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    if (event.touches.length > 0) return;
+    stop();
+    watch.up?.(touchAsPointer(start, 'pointerup', last));
+  };
+  const onTouchCancel = (event: TouchEvent) => {
+    stop();
+    watch.cancel?.(event);
+  };
+  const followTouch = () => {
+    window.addEventListener('touchmove', onTouchMove, { passive: true });
+    window.addEventListener('touchend', onTouchEnd, { passive: true });
+    window.addEventListener('touchcancel', onTouchCancel, { passive: true });
+  };
+  const stopPointer = () => {
     window.removeEventListener('pointermove', onMove);
     window.removeEventListener('pointerup', onUp);
     window.removeEventListener('pointercancel', onCancel);
+  };
+  const stop = () => {
+    stopPointer();
+    window.removeEventListener('touchmove', onTouchMove);
+    window.removeEventListener('touchend', onTouchEnd);
+    window.removeEventListener('touchcancel', onTouchCancel);
   };
   window.addEventListener('pointermove', onMove);
   window.addEventListener('pointerup', onUp);
@@ -217,71 +275,51 @@ export function registerEventsBase(
   };
 }
 
-const clickDelay = globals.general.clickDelay;
+type PressPreset = (
+  element: HTMLElement,
+  down?: PressDown,
+  up?: PressUp,
+  click?: PressClick,
+  delay?: number,
+) => () => void;
+
+/** A preset of the press handling: fixed options, and the shell's click delay unless one is given. */
+function preset(options: Omit<PressOptions, 'clickDelay'>): PressPreset {
+  return (element, down, up, click, delay = globals.general.clickDelay) =>
+    registerEventsBase(element, down, up, click, { ...options, clickDelay: delay });
+}
 
 /** Elements on horizontal slide strips: only a horizontal move aborts, and it does not call up. */
-export function registerEventsForSwipeableElement(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: true,
-    callUpFunction4TouchMove: false,
-    callClickAction4TouchEnd: true,
-    clickDelay,
-  });
-}
+export const registerEventsForSwipeableElement = preset({
+  stopPropagation: false,
+  ignoreY: true,
+  callUpFunction4TouchMove: false,
+  callClickAction4TouchEnd: true,
+});
 
 /** Timer rows, their toggles and selection rows. */
-export function registerEventsForHorizontalSwipeableElement(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: true,
-    clickDelay,
-  });
-}
+export const registerEventsForHorizontalSwipeableElement = preset({
+  stopPropagation: false,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: true,
+});
 
 /** Ok, cancel and plain buttons and settings rows. */
-export function registerEventsForPressButton(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-  delay: number = clickDelay,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: false,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: true,
-    clickDelay: delay,
-  });
-}
+export const registerEventsForPressButton = preset({
+  stopPropagation: false,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: true,
+});
 
-export function registerEventsForSwipeableElementKnob(
-  element: HTMLElement,
-  down?: PressDown,
-  up?: PressUp,
-  click?: PressClick,
-): () => void {
-  return registerEventsBase(element, down, up, click, {
-    stopPropagation: true,
-    ignoreY: false,
-    callUpFunction4TouchMove: true,
-    callClickAction4TouchEnd: false,
-    clickDelay,
-  });
-}
+/** The click comes from the element's own click event, and the press stays with this element. */
+export const registerEventsForSwipeableElementKnob = preset({
+  stopPropagation: true,
+  ignoreY: false,
+  callUpFunction4TouchMove: true,
+  callClickAction4TouchEnd: false,
+});
 
 function firstSpriteClass(element: Element): string | undefined {
   for (const name of element.classList) if (name.startsWith('sprite_')) return name;

@@ -1,0 +1,46 @@
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+export type InputKind = 'mouse' | 'touch';
+
+/** One finger or the mouse, driven through the browser's own input pipeline (scrolling included). */
+export interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number, steps?: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+export async function pointer(page: Page, context: BrowserContext, kind: InputKind): Promise<Pointer> {
+  if (kind === 'mouse') {
+    return {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y, steps = 5) => page.mouse.move(x, y, { steps }),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp: CDPSession = await context.newCDPSession(page);
+  let at = { x: 0, y: 0 };
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
+  return {
+    down: (x, y) => send('touchStart', [(at = { x, y })]),
+    move: async (x, y, steps = 5) => {
+      const from = at;
+      for (let i = 1; i <= steps; i++) {
+        await send('touchMove', [
+          { x: from.x + ((x - from.x) * i) / steps, y: from.y + ((y - from.y) * i) / steps },
+        ]);
+      }
+      at = { x, y };
+    },
+    up: () => send('touchEnd', []),
+  };
+}
+
+export async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the element is not on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
