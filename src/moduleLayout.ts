@@ -27,4 +27,5 @@ import './shell/sharedBindings';
 import './shell/knob';
 import './shell/svgKnob';
 import './shell/cameraTemplates';
+import './shell/numericInputTemplates';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
