@@ -28,4 +28,5 @@ import './shell/knob';
 import './shell/svgKnob';
 import './shell/cameraTemplates';
 import './shell/numericInputTemplates';
+import './shell/tastiq';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
