@@ -518,3 +518,30 @@ describe('pre-authentication', () => {
     expect(lines().join('\n')).not.toMatch(/s3cr|viewer/);
   });
 });
+
+describe('the door cameras template', () => {
+  it('shows one slide per camera, each with its camera view, and hands the strip to initCameraSlides', () => {
+    const strips: unknown[] = [];
+    ko.bindingHandlers.initCameraSlides = {
+      init: (_element, valueAccessor) => void strips.push(valueAccessor()),
+    };
+    const first = setup();
+    const second = setup();
+    const cameras = {
+      cameras: [{ cameraModel: ko.observable(first.model) }, { cameraModel: ko.observable() }],
+    };
+    const view = document.createElement('div');
+    view.setAttribute('data-bind', "template: { name: 'omvi-cameras-template', data: $data }");
+    document.body.appendChild(view);
+    views.push(view);
+    ko.applyBindings(cameras, view);
+    const slides = view.querySelectorAll('.omvi-camera-slide-container');
+    expect(slides).toHaveLength(2);
+    expect(slides[0].querySelector('img')?.id).toBe(first.model.imgId());
+    expect(slides[1].children).toHaveLength(0);
+    expect(strips).toEqual([cameras]);
+    cameras.cameras[1].cameraModel(second.model);
+    expect(slides[1].querySelector('img')).not.toBeNull();
+    delete ko.bindingHandlers.initCameraSlides;
+  });
+});

@@ -135,98 +135,31 @@ describe('editing', () => {
   type Operation = (keyboard: TastiqKeyboard) => void;
   const x = 'x'.charCodeAt(0);
 
-  it.each<{
-    what: string;
-    value: string;
-    selection: [number, number];
-    act: Operation;
-    text: string;
-    cursor: number;
-  }>([
-    {
-      what: 'write over a selection inserts',
-      value: 'abc',
-      selection: [0, 3],
-      act: (k) => k.write(x),
-      text: 'xabc',
-      cursor: 1,
-    },
-    {
-      what: 'write in the middle',
-      value: 'ac',
-      selection: [1, 1],
-      act: (k) => k.write(98),
-      text: 'abc',
-      cursor: 2,
-    },
-    {
-      what: 'writeSpecial',
-      value: 'a',
-      selection: [1, 1],
-      act: (k) => k.writeSpecial(64),
-      text: 'a@',
-      cursor: 2,
-    },
-    {
-      what: 'writeOverSelected replaces all',
-      value: 'abc',
-      selection: [0, 3],
-      act: (k) => k.writeOverSelected(x),
-      text: 'x',
-      cursor: 1,
-    },
-    {
-      what: 'writeOverSelected of a part inserts',
-      value: 'abc',
-      selection: [1, 2],
-      act: (k) => k.writeOverSelected(x),
-      text: 'axbc',
-      cursor: 2,
-    },
-    { what: 'del', value: 'abc', selection: [2, 2], act: (k) => k.del(), text: 'ac', cursor: 1 },
-    {
-      what: 'delOrClear of all',
-      value: 'abc',
-      selection: [0, 3],
-      act: (k) => k.delOrClear(),
-      text: '',
-      cursor: 0,
-    },
-    {
-      what: 'delOrClear at the end',
-      value: 'abc',
-      selection: [3, 3],
-      act: (k) => k.delOrClear(),
-      text: 'ab',
-      cursor: 2,
-    },
-    { what: 'clear', value: 'abc', selection: [1, 1], act: (k) => k.clear(), text: '', cursor: 0 },
-  ])('$what', ({ value, selection, act, text, cursor }) => {
+  // [what, text before, selection, operation, text after, cursor after, input events]
+  it.each<[string, string, [number, number], Operation, string, number, number]>([
+    ['write over a selection inserts', 'abc', [0, 3], (k) => k.write(x), 'xabc', 1, 1],
+    ['write in the middle', 'ac', [1, 1], (k) => k.write(98), 'abc', 2, 1],
+    ['writeSpecial', 'a', [1, 1], (k) => k.writeSpecial(64), 'a@', 2, 1],
+    ['writeOverSelected replaces all', 'abc', [0, 3], (k) => k.writeOverSelected(x), 'x', 1, 1],
+    ['writeOverSelected of a part inserts', 'abc', [1, 2], (k) => k.writeOverSelected(x), 'axbc', 2, 1],
+    ['del', 'abc', [2, 2], (k) => k.del(), 'ac', 1, 1],
+    ['delOrClear of all', 'abc', [0, 3], (k) => k.delOrClear(), '', 0, 1],
+    ['delOrClear at the end', 'abc', [3, 3], (k) => k.delOrClear(), 'ab', 2, 1],
+    ['clear', 'abc', [1, 1], (k) => k.clear(), '', 0, 1],
+    ['del at the start', 'abc', [0, 0], (k) => k.del(), 'abc', 0, 0],
+    ['delOrClear of an empty text', '', [0, 0], (k) => k.delOrClear(), '', 0, 0],
+    ['delOrClear at the start', 'abc', [0, 0], (k) => k.delOrClear(), 'abc', 0, 0],
+  ])('%s', (_, value, selection, act, text, cursor, events) => {
     const element = focusOn('text');
     element.value = value;
     element.setSelectionRange(...selection);
-    const events = vi.fn();
-    element.addEventListener('input', events);
+    const reported = vi.fn();
+    element.addEventListener('input', reported);
     act(keyboard);
     expect(element.value).toBe(text);
     expect([element.selectionStart, element.selectionEnd]).toEqual([cursor, cursor]);
     expect(document.activeElement).toBe(element);
-    expect(events).toHaveBeenCalledTimes(1);
-  });
-
-  it.each<{ what: string; value: string; selection: [number, number]; act: Operation }>([
-    { what: 'del at the start', value: 'abc', selection: [0, 0], act: (k) => k.del() },
-    { what: 'delOrClear of an empty text', value: '', selection: [0, 0], act: (k) => k.delOrClear() },
-    { what: 'delOrClear at the start', value: 'abc', selection: [0, 0], act: (k) => k.delOrClear() },
-  ])('$what changes nothing and reports nothing', ({ value, selection, act }) => {
-    const element = focusOn('text');
-    element.value = value;
-    element.setSelectionRange(...selection);
-    const events = vi.fn();
-    element.addEventListener('input', events);
-    act(keyboard);
-    expect(element.value).toBe(value);
-    expect(events).not.toHaveBeenCalled();
+    expect(reported).toHaveBeenCalledTimes(events);
   });
 
   it('keeps the input length limit', () => {
