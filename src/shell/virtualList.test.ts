@@ -343,3 +343,14 @@ describe('slideTo and the saved position', () => {
     expect(f.container.scrollTop).toBe(3000);
   });
 });
+
+describe('dispose', () => {
+  it('stops following the container', () => {
+    const f = fixture(450);
+    const list = VirtualList.create({ items: rows(100), renderRows: f.renderRows, container: f.container });
+    list.dispose();
+    const count = f.renders.length;
+    f.scrollTo(3000);
+    expect(f.renders).toHaveLength(count);
+  });
+});

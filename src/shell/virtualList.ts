@@ -173,13 +173,26 @@ export class VirtualList<T extends object = VirtualListRow> {
     VirtualList.containerApplyStyles(container);
     this._filler = VirtualList.createScroller(this._totalHeight);
     container.appendChild(this._filler);
-    container.addEventListener('scroll', (event) => this._onScroll(event));
+    container.addEventListener('scroll', this._scrolled);
     if (typeof ResizeObserver === 'function') {
-      new ResizeObserver(() => this._refit(false)).observe(container);
+      this._resizeObserver = new ResizeObserver(this._resized);
+      this._resizeObserver.observe(container);
     } else {
-      window.addEventListener('resize', () => this._refit(false));
+      window.addEventListener('resize', this._resized);
     }
   }
+
+  /** Lets go of the container: its scroll and resize watchers stop. */
+  dispose(): void {
+    this._container.removeEventListener('scroll', this._scrolled);
+    this._resizeObserver?.disconnect();
+    this._resizeObserver = undefined;
+    window.removeEventListener('resize', this._resized);
+  }
+
+  private readonly _scrolled = (event: Event) => this._onScroll(event);
+  private readonly _resized = () => void this._refit(false);
+  private _resizeObserver: ResizeObserver | undefined;
 
   private _onScroll(event: Event): void {
     event.preventDefault();

@@ -30,14 +30,16 @@ const omviVirtualList: BindingHandler<VirtualListValue> = guarded({
     if (!model.vListItemsForRender) model.vListItemsForRender = ko.observableArray<object>([]);
     const rendered = model.vListItemsForRender;
     const subscriptions: ko.Subscription[] = [];
+    let list: VirtualList<object> | undefined;
     onDispose(element, () => {
       for (const subscription of subscriptions.splice(0)) subscription.dispose();
+      list?.dispose();
     });
     // The list is built on the next turn, when the row templates around the element are in the page.
     elementTimeout(
       element,
       guard(() => {
-        const list = VirtualList.create<object>({
+        list = VirtualList.create<object>({
           container: element,
           items: [...items()],
           rowTypes: { ...VirtualListRowTypes },
@@ -49,11 +51,11 @@ const omviVirtualList: BindingHandler<VirtualListValue> = guarded({
             rendered(rows);
           },
         });
-        subscriptions.push(items.subscribe(guard((content: object[]) => list.setItems([...content]))));
+        subscriptions.push(items.subscribe(guard((content: object[]) => list?.setItems([...content]))));
         if (isOpen) {
           subscriptions.push(
             isOpen.subscribe(
-              guard((open: boolean) => (open ? list.onAddedToDom() : list.onRemovedFromDom())),
+              guard((open: boolean) => (open ? list?.onAddedToDom() : list?.onRemovedFromDom())),
             ),
           );
         }
@@ -61,7 +63,7 @@ const omviVirtualList: BindingHandler<VirtualListValue> = guarded({
           subscriptions.push(
             triggerReset.subscribe(
               guard((reset: boolean) => {
-                if (reset) list.slideTo(0);
+                if (reset) list?.slideTo(0);
               }),
             ),
           );
