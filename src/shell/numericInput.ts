@@ -1,11 +1,10 @@
 import { ko } from '../core/knockout';
 import { Log } from '../core/log';
 import { DomModel, type NumericInputOptions } from './domModel';
+import type { Popup } from './popup';
 
 /** What the keypad asks of the page's popup service. */
-export interface NumericInputPopup {
-  showInfo(message: string, okCallback?: () => void, cancelCallback?: () => void): void;
-}
+export type NumericInputPopup = Pick<Popup, 'showInfo'>;
 
 /** The app text table, as far as the keypad reads it. */
 export type NumericInputTexts = Readonly<Record<string, unknown>>;
