@@ -10,7 +10,6 @@ import {
   TileViewModel,
   type DetailTemplateResolver,
   type Slide,
-  type TileModel,
   type TileNode,
 } from './tileTree';
 import { ViewElements, Views, type CachingTest, type ViewsNavigation } from './views';
@@ -68,8 +67,12 @@ export class LoadTiles {
   };
   private _landscape: boolean;
   private _destroyed = false;
+  private _isPreRendering = false;
   private _relayoutTimer: ReturnType<typeof setTimeout> | undefined;
   private _homeRuns = 0;
+  /** The first tile of the slide the user went to; a turn of the device keeps it in view. */
+  private _anchor: TileNode | undefined;
+  private _relayingOut = false;
 
   constructor(
     private readonly _navigation: TilesNavigation,
@@ -104,11 +107,14 @@ export class LoadTiles {
       this._options.shouldBeCachedInHtml,
       this._options.isInitiallyListView,
     );
+    this._currentSlide.subscribe((slide) => {
+      if (!this._relayingOut) this._anchor = slide?.tiles[0];
+    });
     _navigation.addHomeFunction(() => this._home());
     _navigation.setDetailViewCallback((detailView) => this._switchView(detailView));
   }
 
-  /** The views' re-render toggle; subsystem templates read it through `LoadTiles.toggleForReRender`. */
+  /** The views that render this tree. */
   get views(): Views {
     return this._views;
   }
@@ -180,8 +186,8 @@ export class LoadTiles {
 
   /**
    * Lays the tiles out for a new orientation once the resizes have stopped. A resize that keeps the
-   * orientation only lets the strip on screen measure again; a turn cuts the folders anew and keeps the
-   * first tile of the slide on screen in view.
+   * orientation only lets the strip on screen measure again; a turn cuts the folders anew and keeps in
+   * view the first tile of the slide that the user went to, so turning back and forth returns there.
    */
   invalidateLayout(landscape: boolean): void {
     clearTimeout(this._relayoutTimer);
@@ -208,13 +214,16 @@ export class LoadTiles {
     this._currentTile(undefined);
   }
 
-  private _isPreRendering = false;
-
   private _relayout(landscape: boolean): void {
-    const anchor = this._currentSlide()?.tiles[0];
+    const anchor = this._anchor?.parent === this._currentFolder() ? this._anchor : undefined;
     this._landscape = landscape;
     this.rootFolder.repartition(tileLayout(landscape));
-    this._views.invalidateLayout(anchor?.index ?? 0);
+    this._relayingOut = true;
+    try {
+      this._views.invalidateLayout(anchor?.index ?? 0);
+    } finally {
+      this._relayingOut = false;
+    }
   }
 
   private _home(): void {
@@ -250,19 +259,29 @@ export class LoadTiles {
       const slide = this._currentSlide();
       const folder = slide?.parent;
       const first = slide?.tiles[0];
-      if (!folder || !first) return this._showHome();
+      if (!folder || !first) {
+        this._showHome();
+        return;
+      }
       const index = folder.slides.indexOf(slide);
       this._navigation.addBackFunction(folder, () =>
-        this._navigation.openPage(ViewElements.tileTop, index, () => this._views.openInTileView(folder, index)),
+        this._navigation.openPage(ViewElements.tileTop, index, () =>
+          this._views.openInTileView(folder, index),
+        ),
       );
       this._views.openInDetailView(first);
       return;
     }
     const tile = this._currentTile();
     const folder = tile?.parent;
-    if (!tile || !folder) return this._showHome();
+    if (!tile || !folder) {
+      this._showHome();
+      return;
+    }
     this._navigation.addBackFunction(tile, () => this._views.openInDetailView(tile));
-    this._navigation.openPage(ViewElements.tileTop, tile.index, () => this._views.openInTileView(folder, tile.index));
+    this._navigation.openPage(ViewElements.tileTop, tile.index, () =>
+      this._views.openInTileView(folder, tile.index),
+    );
   }
 
   /** Renders the root, every cached folder and the first function of each ahead, in the hidden cache. */
@@ -282,7 +301,5 @@ export class LoadTiles {
     }
   }
 }
-
-export type { TileModel };
 
 publish('LoadTiles', LoadTiles);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { fakePageAnimations } from '../../test/support/fakePageAnimations';
 import { NavigationActions } from './navigationTypes';
 import {
   NavigationController,
@@ -7,49 +8,6 @@ import {
   type NavigationPageAnimations,
   type NavigationWorld,
 } from './navigationController';
-
-/**
- * Page animations that do at once what the real ones do to the stacks: the settings pane pushes its first
- * step, a world pushes its back step, home and slide-out run their callbacks.
- */
-function fakeAnimations() {
-  const state = { needsRelayout: false };
-  const animations = {
-    animateSlideOut: vi.fn((callback: () => void) => callback()),
-    animateCoverZoom: vi.fn(),
-    animateHome: vi.fn((callback?: () => void) => callback?.()),
-    animateCoverFlip: vi.fn(),
-    animateOpenSettings: vi.fn(
-      (
-        navigation: NavigationController,
-        model: unknown,
-        _markup: string,
-        _id: string,
-        callback?: () => void,
-      ) => {
-        navigation.addSettingsBackFunction({ model, viewTemplate: 'omvi-settings-mainpage-template' }, () =>
-          navigation.toggleSettings(true),
-        );
-        callback?.();
-      },
-    ),
-    animateCloseSettings: vi.fn(),
-    animateSlideInOut: vi.fn(),
-    animateSlideInWithZoom: vi.fn(
-      (
-        navigation: NavigationController,
-        _model: unknown,
-        _template: string,
-        _row: unknown,
-        callback?: (needsRelayout: boolean) => void,
-      ) => {
-        navigation.addBackFunction({}, () => callback?.(state.needsRelayout));
-      },
-    ),
-    openWorldAsStandalone: vi.fn(),
-  };
-  return { animations, state };
-}
 
 function page(answer?: unknown) {
   return { deactivate: vi.fn(() => answer), setFocusState: vi.fn() };
@@ -65,8 +23,8 @@ function world(template = 'world-a'): FakeWorld {
   };
 }
 
-let fake: ReturnType<typeof fakeAnimations>;
-let animations: ReturnType<typeof fakeAnimations>['animations'];
+let fake: ReturnType<typeof fakePageAnimations>;
+let animations: ReturnType<typeof fakePageAnimations>['animations'];
 let branding: { currentHeadlineLabel: Mock<(label: unknown) => void>; switchToDefault: Mock<() => void> };
 let detail: {
   animateLeft: ReturnType<typeof vi.fn>;
@@ -79,9 +37,12 @@ let home: Mock<() => void>;
 beforeEach(() => {
   document.body.innerHTML = '<div id="content-container"><div id="content"></div></div>';
   localStorage.clear();
-  fake = fakeAnimations();
+  fake = fakePageAnimations();
   animations = fake.animations;
-  branding = { currentHeadlineLabel: vi.fn<(label: unknown) => void>(), switchToDefault: vi.fn<() => void>() };
+  branding = {
+    currentHeadlineLabel: vi.fn<(label: unknown) => void>(),
+    switchToDefault: vi.fn<() => void>(),
+  };
   detail = { animateLeft: vi.fn(), animateRight: vi.fn(), clearDom: vi.fn() };
   navigation = new NavigationController(
     animations as unknown as NavigationPageAnimations,

@@ -1,9 +1,8 @@
 import { NavigationActions, type NavigationAction } from './navigationTypes';
+import type { Popup } from './popup';
 
 /** What the close-settings handler needs of the popup service. */
-export interface QuestionPopup {
-  showQuestion(message: string, ok?: () => void, cancel?: () => void): void;
-}
+export type QuestionPopup = Pick<Popup, 'showQuestion'>;
 
 /** The moves the close-settings handler repeats after the user agreed to discard the edits. */
 export interface RepeatableNavigation {

@@ -26,7 +26,8 @@ export function partition<T>(items: readonly T[], layout: TileLayout): T[][][] {
   for (let start = 0; start < items.length; start += layout.tilesPerSlide) {
     const slide = items.slice(start, start + layout.tilesPerSlide);
     const rows: T[][] = [];
-    for (let at = 0; at < slide.length; at += layout.tilesPerRow) rows.push(slide.slice(at, at + layout.tilesPerRow));
+    for (let at = 0; at < slide.length; at += layout.tilesPerRow)
+      rows.push(slide.slice(at, at + layout.tilesPerRow));
     slides.push(rows);
   }
   return slides;
@@ -148,6 +149,8 @@ export class FolderViewModel extends TileNodeBase {
   readonly isOpen = ko.observable(false);
   /** Notifies on every write: lists scroll back to their first row. */
   readonly triggerReset = ko.observable<boolean>().extend({ notify: 'always' });
+  /** The children as rows of the list view. */
+  readonly listItems: ko.ObservableArray<TileNode>;
 
   constructor(
     readonly model: FolderModel,
@@ -165,6 +168,7 @@ export class FolderViewModel extends TileNodeBase {
         ? new FolderViewModel(child, this, actions, resolveTemplate, layout)
         : new TileViewModel(child as TileModel, this, actions);
     });
+    this.listItems = ko.observableArray(this.tiles);
     this._partition(layout);
   }
 
@@ -218,7 +222,10 @@ export class FolderViewModel extends TileNodeBase {
     this.slides = partition(this.tiles, layout).map((rows, slideIndex) => {
       const slide = new Slide([], this);
       for (const tiles of rows) {
-        const fillers = Array.from({ length: layout.tilesPerRow - tiles.length }, () => new TileFillUpModel());
+        const fillers = Array.from(
+          { length: layout.tilesPerRow - tiles.length },
+          () => new TileFillUpModel(),
+        );
         slide.rows.push({ tiles, tilesForRender: [...tiles, ...fillers] });
         for (const tile of tiles) {
           tile.index = slideIndex;
@@ -231,7 +238,8 @@ export class FolderViewModel extends TileNodeBase {
 }
 
 function addTemplateName(model: TileModel, resolveTemplate: DetailTemplateResolver): void {
-  if (model && !ko.isObservable(model.templateName)) model.templateName = ko.observable(resolveTemplate(model));
+  if (model && !ko.isObservable(model.templateName))
+    model.templateName = ko.observable(resolveTemplate(model));
 }
 
 /** Builds the view-model tree of a root folder. */

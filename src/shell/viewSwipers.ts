@@ -71,8 +71,16 @@ export class ViewSwipers {
     });
   }
 
-  initTileSlider(viewId: string, startIndex: number, onMove: StripHandler, onEnd: StripHandler): SlideStrip | undefined {
-    return this._create(viewId, StripClasses.tile, '.tile', startIndex, { onDragMove: onMove, onDragEnd: onEnd });
+  initTileSlider(
+    viewId: string,
+    startIndex: number,
+    onMove: StripHandler,
+    onEnd: StripHandler,
+  ): SlideStrip | undefined {
+    return this._create(viewId, StripClasses.tile, '.tile', startIndex, {
+      onDragMove: onMove,
+      onDragEnd: onEnd,
+    });
   }
 
   private _create(

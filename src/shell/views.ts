@@ -2,7 +2,7 @@ import { ko } from '../core/knockout';
 import { Globals } from '../core/globals';
 import { FolderModel, showsRoomNames } from './folderModel';
 import type { SlideStrip } from './slideStrip';
-import { FolderViewModel, type Slide, type TileModel, type TileNode } from './tileTree';
+import type { FolderViewModel, Slide, TileModel, TileNode } from './tileTree';
 import { dragOf, swipeSelection, type ViewSwipers } from './viewSwipers';
 
 export const ViewTemplates = {
@@ -260,7 +260,9 @@ export class Views {
   }
 
   private _tileContainerModel(folder: FolderViewModel) {
-    return { contentTemplate: { name: this._listView ? ViewTemplates.list : ViewTemplates.tiles, data: folder } };
+    return {
+      contentTemplate: { name: this._listView ? ViewTemplates.list : ViewTemplates.tiles, data: folder },
+    };
   }
 
   private _detailContainerModel(folder: FolderViewModel) {
@@ -340,7 +342,9 @@ export class Views {
     if (index < 0) return;
     for (let at = index - 2; at <= index + 1; at++) {
       if (at < 0 || at >= this._detailModels.length) continue;
-      const front = shown.element.querySelector(`#${ViewElements.detailSlide}${at} .${ViewElements.detailFront}`);
+      const front = shown.element.querySelector(
+        `#${ViewElements.detailSlide}${at} .${ViewElements.detailFront}`,
+      );
       this._bindOnce(front, ViewTemplates.detailControl, {
         model: this._detailModels[at],
         index: at,
@@ -368,7 +372,7 @@ export class Views {
   private _bindOnce(element: Element | null | undefined, template: string, data: unknown): void {
     if (!element || this._rendered.has(element)) return;
     this._rendered.add(element);
-    ko.applyBindingsToNode(element, { template: { name: template, data } });
+    ko.applyBindingsToNode(element, { template: { name: template } }, data);
   }
 
   private _later(action: () => void): void {

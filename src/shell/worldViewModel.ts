@@ -2,6 +2,7 @@ import { Globals } from '../core/globals';
 import { publish } from '../core/namespaces';
 import type { TextTable } from '../core/languageManager';
 import { Button } from './button';
+import type { Popup } from './popup';
 
 /** What a module's world model offers its tile and the navigation. */
 export interface WorldModel {
@@ -40,9 +41,7 @@ export interface WorldNavigation {
   goBack(): void;
 }
 
-export interface ClosablePopup {
-  close(force?: boolean): void;
-}
+export type ClosablePopup = Pick<Popup, 'close'>;
 
 /** A tile that opens a full-screen world. */
 export class WorldViewModel {

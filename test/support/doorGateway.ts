@@ -1,6 +1,7 @@
 // A door gateway for tests: a real WebSocket server that speaks the gateway's protocol on its fixed port,
 // records every frame it receives and misbehaves on demand, one call per fault.
 import { WebSocketServer, type WebSocket } from 'ws';
+import { bindLoopback, parseObject } from './standInKit';
 
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
 export const GatewayLinkPort = 10295;
@@ -84,11 +85,6 @@ export interface DoorGateway {
 
 const defaultTimeoutMs = 5000;
 
-function randomLoopbackHost(): string {
-  // 127.0.0.1 stays free for the page server and other stand-ins.
-  return '127.0.0.' + (2 + Math.floor(Math.random() * 252));
-}
-
 function listen(host: string): Promise<WebSocketServer> {
   return new Promise((resolve, reject) => {
     const server = new WebSocketServer({ host, port: GatewayLinkPort });
@@ -97,30 +93,8 @@ function listen(host: string): Promise<WebSocketServer> {
   });
 }
 
-async function bind(host: string | undefined): Promise<{ server: WebSocketServer; host: string }> {
-  if (host) return { server: await listen(host), host };
-  // Tests in other processes may hold an address already; another one is tried then.
-  for (let attempt = 0; ; attempt += 1) {
-    const candidate = randomLoopbackHost();
-    try {
-      return { server: await listen(candidate), host: candidate };
-    } catch (failure) {
-      if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw failure;
-    }
-  }
-}
-
-function parse(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function startDoorGateway(options: DoorGatewayOptions = {}): Promise<DoorGateway> {
-  const { server, host } = await bind(options.host);
+  const { server, host } = await bindLoopback(options.host, listen);
   const frames: ReceivedFrame[] = [];
   const connections: GatewayConnection[] = [];
   const waiters = new Set<() => void>();
@@ -179,7 +153,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
     current = socket;
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? '' : data.toString();
-      const message = parse(text);
+      const message = parseObject(text);
       frames.push({ connection: connection.index, text, message });
       if (message && typeof message.request === 'string') reply(socket, message);
       wake();

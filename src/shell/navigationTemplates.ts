@@ -1,0 +1,5 @@
+import '../styles/navigation.css';
+import templates from '../templates/navigation.html?raw';
+import { registerTemplates } from './templateRegistry';
+
+registerTemplates(templates);

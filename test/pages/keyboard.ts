@@ -1,0 +1,33 @@
+// A settings form on the wall display: the page scroller stand-in shifts the content as the keyboard asks.
+import { storePageScroller, type PageScrollerApi } from '../../src/shell/pageScroller';
+import { Tastiq } from '../../src/shell/tastiq';
+
+export interface KeyboardPage {
+  /** Every anchor the keyboard asked the scroller for, in order. */
+  anchors: number[];
+}
+
+declare global {
+  interface Window {
+    keyboardPage: KeyboardPage;
+  }
+}
+
+const content = document.getElementById('content') as HTMLElement;
+const anchors: number[] = [];
+const scroller: PageScrollerApi = {
+  translate: 0,
+  update() {},
+  reInit() {},
+  scrollTo() {},
+  canReset() {},
+  setAnchorPosition(offset) {
+    anchors.push(offset);
+    content.style.transform = `translateY(${offset}px)`;
+  },
+  destroy() {},
+};
+storePageScroller(document.getElementById('page') as HTMLElement, scroller);
+
+Tastiq.init('virtualKeyboard');
+window.keyboardPage = { anchors };

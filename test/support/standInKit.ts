@@ -1,0 +1,36 @@
+// What the protocol stand-ins share. Those whose port the protocol fixes keep apart by binding loopback
+// addresses of their own.
+
+function randomLoopbackHost(): string {
+  // 127.0.0.1 stays free for the page server and other stand-ins.
+  return '127.0.0.' + (2 + Math.floor(Math.random() * 252));
+}
+
+/**
+ * Listens on the given loopback address, or on a free one picked at random: tests in other processes may
+ * hold an address already, and another one is tried then.
+ */
+export async function bindLoopback<S>(
+  host: string | undefined,
+  listen: (host: string) => Promise<S>,
+): Promise<{ server: S; host: string }> {
+  if (host) return { server: await listen(host), host };
+  for (let attempt = 0; ; attempt += 1) {
+    const candidate = randomLoopbackHost();
+    try {
+      return { server: await listen(candidate), host: candidate };
+    } catch (failure) {
+      if ((failure as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 20) throw failure;
+    }
+  }
+}
+
+/** The object a frame or body holds, or undefined when it is not JSON or not an object. */
+export function parseObject(text: string): Record<string, unknown> | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
