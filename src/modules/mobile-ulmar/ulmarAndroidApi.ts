@@ -1,5 +1,6 @@
 import { androidHost } from '../../core/hostObjects';
-import { readLocal } from '../../core/localStore';
+import { LocalIpAddress } from '../../shell/localIpAddress';
+import { ULMAR_LOCAL_IP_KEY } from './ulmarSettings';
 import { CallbackSlots, installReceivers, nativeTestPictureUrl } from './nativeReceivers';
 import type {
   AttachmentsCallback,
@@ -42,7 +43,7 @@ function host(): Partial<UlmarAndroidHost> {
 export class UlmarAndroidApi implements UlmarNativeApi {
   private readonly _slots = new CallbackSlots();
   // Decided once: in local-IP mode the shell keeps no pictures to delete.
-  private readonly _isLocalIpMode = (readLocal('ulmarUseThisLocalIp') ?? '') !== '';
+  private readonly _isLocalIpMode = LocalIpAddress.storedAddress(ULMAR_LOCAL_IP_KEY) !== '';
 
   constructor() {
     installReceivers({

@@ -1,5 +1,6 @@
-import { readLocal } from '../../core/localStore';
 import { Log } from '../../core/log';
+import { LocalIpAddress } from '../../shell/localIpAddress';
+import { ULMAR_LOCAL_IP_KEY } from './ulmarSettings';
 import { GatewayPorts } from './ulmarProtocol';
 import type {
   AttachmentsCallback,
@@ -127,7 +128,7 @@ export class UlmarDesktopApi implements UlmarNativeApi {
   downloadUlmarAttachments(_requests: string[], _callback: AttachmentsCallback, _url: string): void {}
 
   convertImageIndexToUrl(index: number): string {
-    const ip = readLocal('ulmarUseThisLocalIp') ?? '';
+    const ip = LocalIpAddress.storedAddress(ULMAR_LOCAL_IP_KEY);
     return 'http://' + ip + ':' + GatewayPorts.testPictures + '/icon_' + ((index % 3) + 1) + '.jpeg';
   }
 

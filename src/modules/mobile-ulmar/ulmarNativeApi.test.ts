@@ -344,16 +344,22 @@ describe('answers at the receivers', () => {
   });
 });
 
-describe('Android in local-IP mode', () => {
-  it('reports every picture deleted at once without asking the shell', () => {
+describe('Android with a stored local IP', () => {
+  // Only debug builds, which offer the local-IP page, honour the stored address.
+  it.each([
+    ['a debug build: local-IP mode, every picture reported deleted at once', true, [[[]]], []],
+    ['a release build: the shell deletes the pictures', false, [], [['a.jpg']]],
+  ])('%s', (_name, isDebug, answers, shellDeletes) => {
     vi.stubGlobal('localStorage', {
       getItem: (key: string) => (key === 'ulmarUseThisLocalIp' ? '10.0.0.2' : null),
     });
-    const calls = installAndroid();
+    const calls = installAndroid({ isDebug });
     const callback = vi.fn();
     new UlmarAndroidApi().deleteMissedCallImages(['a.jpg'], callback);
-    expect(callback.mock.calls).toEqual([[[]]]);
-    expect(calls).toEqual([]);
+    expect(callback.mock.calls).toEqual(answers);
+    expect(calls.filter(([name]) => name === 'deleteMissedCallImages').map(([, names]) => names)).toEqual(
+      shellDeletes,
+    );
   });
 });
 
@@ -389,7 +395,9 @@ describe('the desktop', () => {
   });
 
   it('makes test picture addresses on the stored IP', () => {
-    vi.stubGlobal('localStorage', { getItem: () => '10.0.0.2' });
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => (key === 'ulmarUseThisLocalIp' ? '10.0.0.2' : null),
+    });
     const api = new UlmarDesktopApi();
     expect([0, 1, 2, 3].map((n) => api.convertImageIndexToUrl(n))).toEqual([
       'http://10.0.0.2:10296/icon_1.jpeg',

@@ -15,3 +15,6 @@ declare global {
 export const UlmarSettings = {
   gatewayPassword: import.meta.env?.VITE_ULMAR_GATEWAY_PASSWORD || defaults.gatewayPassword,
 } as const;
+
+/** The local-storage key under which the developer's local-IP page keeps the gateway's address. */
+export const ULMAR_LOCAL_IP_KEY = 'ulmarUseThisLocalIp';
