@@ -34,7 +34,7 @@ export class LicenseViewModel {
   /** Written after every language switch, so that the page's scroller starts again at the top. */
   readonly updateCompleted = ko.observable<string>('').extend({ notify: 'always' });
 
-  private _language: LicenseLanguage | undefined;
+  private readonly _language = ko.observable<LicenseLanguage | undefined>(undefined);
 
   constructor(
     followAppLanguage = true,
@@ -52,11 +52,11 @@ export class LicenseViewModel {
   };
 
   readonly getNextLanguage = (): void => {
-    this._show(this._language === 'de' ? 'en' : 'de');
+    this._show(this._language() === 'de' ? 'en' : 'de');
     this.updateCompleted('reInit');
   };
 
-  readonly activeLicenseLang = (): LicenseLanguage | undefined => this._language;
+  readonly activeLicenseLang = (): LicenseLanguage | undefined => this._language();
 
   /** The page has only OK, which goes back. */
   readonly ok = (): boolean => false;
@@ -67,8 +67,8 @@ export class LicenseViewModel {
   }
 
   private _show(language: LicenseLanguage): boolean {
-    if (language === this._language) return false;
-    this._language = language;
+    if (language === this._language()) return false;
+    this._language(language);
     const text = this._source.licenseTextObj();
     this.activeLicenseText(language === 'de' ? text.de : text.en);
     this.licenseAgreementText(language === 'de' ? text.agreeDe : text.agreeEn);

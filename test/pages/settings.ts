@@ -1,33 +1,15 @@
 // The navigation and the settings registry built as the start-up builds them, with the app texts loaded,
 // in the page regions of the real page, and a settings menu of every kind of page the builder makes.
 // Tests reach the models through `window.settingsLab` once `ready` is set.
-import pageMarkup from '../../index.html?raw';
-import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
-import { publish } from '../../src/core/namespaces';
-import '../../src/shell/sharedBindings';
-import '../../src/shell/settingsBindings';
-import '../../src/shell/settingsTemplates';
-import '../../src/shell/dialogTemplates';
-import { DetailAnimations } from '../../src/shell/detailAnimations';
-import { DomModel } from '../../src/shell/domModel';
 import { MainSettingsController } from '../../src/shell/mainSettingsController';
-import { NavigationController } from '../../src/shell/navigationController';
-import { PageAnimations } from '../../src/shell/pageAnimations';
-import { Popup } from '../../src/shell/popup';
-import { PopupDom } from '../../src/shell/popupDom';
+import type { NavigationController } from '../../src/shell/navigationController';
 import type { GroupDescriptor, PageDescriptor } from '../../src/shell/settingsDescriptors';
 import { SettingsMaker } from '../../src/shell/settingsMaker';
 import type { SettingsRow } from '../../src/shell/settingsRow';
 import { registerTemplates } from '../../src/shell/templateRegistry';
-
-const page = new DOMParser().parseFromString(pageMarkup, 'text/html');
-for (const id of ['meta-container', 'overlay']) {
-  const region = page.getElementById(id);
-  if (region) document.body.prepend(document.importNode(region, true));
-}
-(document.getElementById('pageContent') as HTMLElement).style.opacity = '1';
+import { settingsShell } from './settingsShell';
 
 // The module's own texts, merged into the app texts as a module does it.
 const moduleTexts = {
@@ -39,13 +21,6 @@ const moduleTexts = {
 };
 
 registerTemplates(`
-  <script type="text/html" id="lab-navbar-template">
-    <div class="lab-navbar">
-      <div class="lab-navbar-button" id="nav-back" data-bind="omviHeaderButtons: backButton, css: { inactive: !canGoBack() }">Back</div>
-      <div class="lab-navbar-button" id="nav-home" data-bind="omviHeaderButtons: homeButton, css: { inactive: !canGoHome() }">Home</div>
-      <div class="lab-navbar-button" id="nav-settings" data-bind="omviHeaderButtons: settingsButton, css: { active: isSettingsActive }">Settings</div>
-    </div>
-  </script>
   <script type="text/html" id="lab-favourites-template">
     <div class="settings-container" data-bind="favoritesDragDrop: save">
       <!-- ko template: { name: 'omvi-settings-title-template' } --><!-- /ko -->
@@ -71,25 +46,6 @@ registerTemplates(`
   </script>
 `);
 
-const brandingRow = {
-  headline: ko.observable('Omvi'),
-  currentHeadlineLabel(label: unknown) {
-    this.headline(String(label ?? ''));
-  },
-  switchToDefault() {
-    this.headline('Omvi');
-  },
-};
-
-const navigation = new NavigationController(new PageAnimations(), brandingRow, new DetailAnimations());
-const navbar = document.getElementById('navbar') as HTMLElement;
-ko.applyBindingsToNode(navbar, { template: { name: 'lab-navbar-template' } }, navigation);
-const branding = document.getElementById('branding-row') as HTMLElement;
-branding.innerHTML = '<div class="lab-headline" data-bind="text: headline"></div>';
-ko.applyBindings(brandingRow, branding);
-const content = document.getElementById('content') as HTMLElement;
-content.innerHTML = '<p class="lab-home">Home screen: the tiles go here.</p>';
-
 // What the settings pages change; the tests read it.
 const melody = ko.observable<unknown>('key1');
 const remoteAccess = ko.observable(false);
@@ -113,7 +69,11 @@ const favourites = {
   },
 };
 
-function settingsMenu(settings: MainSettingsController, maker: SettingsMaker): void {
+function settingsMenu(
+  settings: MainSettingsController,
+  maker: SettingsMaker,
+  navigation: NavigationController,
+): void {
   settings.addGroup('System menu', 2, true);
   settings.registerSetting(
     undefined,
@@ -266,15 +226,10 @@ function settingsMenu(settings: MainSettingsController, maker: SettingsMaker): v
   }
 }
 
-appLang.init(() => {
+settingsShell(({ navigation }) => {
   Object.assign(appLang.appI18nTexts, moduleTexts);
-  const popup = new Popup(new PopupDom(), appLang.appI18nTexts);
-  DomModel.popUp = popup;
-  DomModel.i18n = appLang.appI18nTexts;
   const settings = new MainSettingsController(navigation, appLang.appI18nTexts);
-  publish('navigation', navigation);
-  publish('popUp', popup);
-  settingsMenu(settings, new SettingsMaker());
+  settingsMenu(settings, new SettingsMaker(), navigation);
   Object.assign(window, {
     settingsLab: {
       navigation,
