@@ -4,6 +4,8 @@ import { lookUp } from '../core/i18n';
 import type { TextTable } from '../core/languageManager';
 import { readLocal, writeLocal } from '../core/localStore';
 import type { RowDescriptor } from './settingsDescriptors';
+import { SettingsMaker } from './settingsMaker';
+import type { SettingsGroup } from './settingsRow';
 
 /** The page template of the home-screen choice. */
 export const HOME_SCREEN_TEMPLATE = 'omvi-settings-homescreen-template';
@@ -38,7 +40,10 @@ function storedStyle(): HomeScreenStyle | undefined {
 /** The choice between the detailed view and the tile view as the home screen. */
 export class HomeScreenStyleSettings {
   readonly detailId = 'sett' + Globals.createGUID();
+  readonly menuTitle = 'menuConfigSelectHomeScreen';
   readonly list: HomeScreenChoice[];
+  /** The two choices as the builder's radio rows. */
+  readonly groups: ko.ObservableArray<SettingsGroup>;
   readonly selectedItem = ko.observable<HomeScreenStyle>(HomeScreenStyles.tiles);
   /** Either choice can be taken. */
   readonly isValid = (): boolean => true;
@@ -53,6 +58,20 @@ export class HomeScreenStyleSettings {
       this._choice(HomeScreenStyles.detailed, 'menuConfigViewDetails'),
       this._choice(HomeScreenStyles.tiles, 'menuConfigTileView'),
     ];
+    this.groups = new SettingsMaker().create({
+      groups: [
+        {
+          data: [
+            {
+              radio: {
+                selectedItem: this.selectedItem as ko.Observable<unknown>,
+                items: this.list.map((choice) => ({ key: choice.value, value: choice.label })),
+              },
+            },
+          ],
+        },
+      ],
+    }).groups;
     this.selectedItem.subscribe((value) => this._mark(value));
     this._mark(this.selectedItem());
     const saved = storedStyle();

@@ -1,9 +1,12 @@
 import { ko } from '../core/knockout';
 import { appLang } from '../core/appLang';
+import { lookUp } from '../core/i18n';
 import { Globals } from '../core/globals';
 import { readLocal, removeLocal, writeLocal } from '../core/localStore';
 import type { DeveloperActions } from './developerActions';
 import type { RowDescriptor } from './settingsDescriptors';
+import { SettingsMaker } from './settingsMaker';
+import type { SettingsGroup } from './settingsRow';
 
 /** The page template of the local-IP page. */
 export const LOCAL_IP_TEMPLATE = 'omvi-developer-local-ip-template';
@@ -43,13 +46,18 @@ export class LocalIpAddress {
     return text === '' || isValidLocalAddress(text);
   });
 
-  /** Shown under the field while it holds no address. */
-  readonly invalidHint = appLang.i18n('app', 'ipInvalidFormatMsg');
+  /** The one field, as the builder's input row; its label is a fixed developer text. */
+  readonly groups: ko.ObservableArray<SettingsGroup>;
 
   constructor(
     private readonly _actions: DeveloperActions,
     private readonly _storageKey: string,
-  ) {}
+  ) {
+    const hint = lookUp(appLang.appI18nTexts, 'ipInvalidFormatMsg');
+    this.groups = new SettingsMaker().create({
+      groups: [{ data: [{ input: { labelKey: 'Local IP', value: this.IP, isValid: this.isValid, hint } }] }],
+    }).groups;
+  }
 
   readonly onOpen = (): boolean => {
     this.IP(readLocal(this._storageKey) ?? '');

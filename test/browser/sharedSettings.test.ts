@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions } from '../support/browserHarness';
 import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, withShell } from '../support/fakeShells';
-import { DrellHostTable } from '../../src/core/drellHosts';
+import { drellHosts } from '../../src/core/drellHosts';
 
 // The shared settings pages on their test page, which starts as the door module does with the developer
 // keys: it picks the relay hosts and, in local-IP mode, links to the gateway at the stored address.
@@ -152,18 +152,9 @@ describe('the local IP', () => {
 });
 
 describe('the developer keys in debug and release builds', () => {
-  const production = {
-    relayDomain: DrellHostTable.production,
-    validateHost: DrellHostTable.productionValidate,
-  };
-  const development = {
-    relayDomain: DrellHostTable.development,
-    validateHost: DrellHostTable.developmentValidate,
-  };
-
   it.each([
-    ['a debug build honours them', true, development, true],
-    ['a release build ignores them and offers no developer rows', false, production, false],
+    ['a debug build honours them', true, drellHosts(true), true],
+    ['a release build ignores them and offers no developer rows', false, drellHosts(false), false],
   ])('%s', async (_name, isDebug, hosts, honoured) => {
     const page = await openPage(
       androidWithKeys(isDebug, { 'devOptions-useDevDrell': 'true', [localIpKey]: gateway.host }),
@@ -206,12 +197,11 @@ describe('the home-screen choice', () => {
     const page = await openPage();
     await openSettings(page);
     await openRow(page, 'Startseite wählen', 'Startseite wählen');
-    const checked = () =>
-      page.locator('.settings-homescreen [role="radio"][aria-checked="true"]').textContent();
+    const checked = () => page.locator('.menuPage [role="radio"][aria-checked="true"]').textContent();
     expect((await checked())?.trim()).toBe('Kachelansicht');
-    await page.locator('.settings-homescreen .settings-row', { hasText: 'Detailansicht' }).click();
+    await page.locator('.menuPage [role="radio"]', { hasText: 'Detailansicht' }).click();
     await expect.poll(async () => (await checked())?.trim()).toBe('Detailansicht');
-    await page.locator('.settings-homescreen .settings-button-ok').click();
+    await page.locator('.menuPage .settings-button-ok').click();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('homeScreenStyle'))).toBe('1');
     expect(await lab(page, 'navigation.getShowStyle()')).toEqual({ changed: true, detailView: true });
   });
