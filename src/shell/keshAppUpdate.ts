@@ -1,8 +1,7 @@
 import { ko } from '../core/knockout';
 import { Globals } from '../core/globals';
-import { injectIntoMarkup } from '../core/i18n';
+import { injectIntoMarkup, lookUp } from '../core/i18n';
 import type { TextTable } from '../core/languageManager';
-import { lookUp } from '../core/i18n';
 import type { GroupDescriptor, RowDescriptor } from './settingsDescriptors';
 import { SettingsMaker } from './settingsMaker';
 import { SettingsPageTemplates, type SettingsGroup } from './settingsRow';
