@@ -40,3 +40,5 @@ import './shell/tileTemplates';
 import './shell/folderModel';
 import './shell/worldViewModel';
 import './shell/loadTiles';
+import './shell/brandingRow';
+import './shell/mainBootstrapper';
