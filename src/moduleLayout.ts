@@ -41,3 +41,5 @@ import './shell/tileTemplates';
 import './shell/folderModel';
 import './shell/worldViewModel';
 import './shell/loadTiles';
+import './shell/brandingRow';
+import './shell/mainBootstrapper';
