@@ -264,8 +264,8 @@ describe('the welcome wizard in Chromium', () => {
   }
 
   async function enterConnectionData(page: Page, id: string, code: string): Promise<void> {
-    await page.locator('.ulmar-connector-id input').fill(id);
-    await page.locator('.ulmar-auth-key input').fill(code);
+    await page.locator('.drell-connector-id input').fill(id);
+    await page.locator('.drell-auth-key input').fill(code);
   }
 
   it('leads through the connection data to an activation, which closes it and connects the link', async () => {
@@ -286,7 +286,7 @@ describe('the welcome wizard in Chromium', () => {
     const ok = page.locator('.mobileulmar-connection-data .settings-button-ok');
     await enterConnectionData(page, 'AB-1234567', 'abcd-efgh');
     expect(await ok.getAttribute('class')).toContain('disabled');
-    expect(await page.locator('.ulmar-connector-id .settings-input-hint').textContent()).toBe(
+    expect(await page.locator('.drell-connector-id .settings-input-hint').textContent()).toBe(
       'Please enter the remote access ID',
     );
     await enterConnectionData(page, 'AB-12345678', 'abcd-efgh');
@@ -334,7 +334,7 @@ describe('the welcome wizard in Chromium', () => {
     expect(await page.locator('.wizard-overlay').count()).toBe(1);
     expect((await settings.store()).mobileUlmarConnection).toBeUndefined();
     expect(await info.textContent()).toBe('Enter connection data');
-    await page.locator('.ulmar-auth-key input').fill('abcd-efgi');
+    await page.locator('.drell-auth-key input').fill('abcd-efgi');
     await expect.poll(() => hints.count()).toBe(0);
     expect(relay.requests).toHaveLength(relayRequests);
   });

@@ -44,14 +44,12 @@ import {
   RemoteAccessRecordHolder,
   UlmarConnectionRecordId,
 } from '../../src/modules/mobile-ulmar/remoteAccessRecordHolder';
-import {
-  ConnectionDataTemplate,
-  UlmarConnectionData,
-} from '../../src/modules/mobile-ulmar/ulmarConnectionData';
+import { RemoteAccessConfig } from '../../src/shell/remoteAccessConfig';
 import { UlmarConnection } from '../../src/modules/mobile-ulmar/ulmarConnection';
 import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/ulmarDoorPinStore';
 import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/ulmarNativeApi';
-import '../../src/modules/mobile-ulmar/ulmarSettingsTemplates';
+import { ConnectionDataTemplate } from '../../src/modules/mobile-ulmar/ulmarSettingsTemplates';
+import '../../src/shell/sharedSettingsTemplates';
 import { UlmarWelcomeScreen } from '../../src/modules/mobile-ulmar/ulmarWelcomeScreen';
 
 const page = new DOMParser().parseFromString(pageMarkup, 'text/html');
@@ -136,12 +134,13 @@ appLang.init(() => {
         linkStates.push(state === undefined ? 'open' : 'closed'),
       );
       const codes = new UlmarDoorPinStore(link.currentConfiguration, shellApi);
-      const connectionData = new UlmarConnectionData(
+      const connectionData = new RemoteAccessConfig(
         holder,
         service,
         (show, template, options) => overlay.showCustomTemplateOverlay(show, template, options),
         texts,
         popup,
+        { hasSwitch: false },
       );
       const forwarding = new CallForwardSettingsBridge(CallForwardSettings, link, statusBar).init();
       let wizard: UlmarWelcomeScreen | undefined;

@@ -4,3 +4,6 @@ import '../../styles/ulmarSettings.css';
 import { TemplateContainers, registerTemplates } from '../../shell/templateRegistry';
 
 registerTemplates(html, TemplateContainers.module);
+
+/** The page of the door module's remote-access data, in its settings and in its welcome wizard. */
+export const ConnectionDataTemplate = 'mobileUlmar-settings-connection-info-template';

@@ -4,7 +4,7 @@ import type { TextTable } from '../../core/languageManager';
 import { Omvi } from '../../core/namespaces';
 import { WelcomeScreen, type InfoTextPair, type VersionProvider } from '../../shell/welcomeScreen';
 import type { ToggleDescriptor } from '../../shell/settingsDescriptors';
-import { ConnectionDataTemplate } from './ulmarConnectionData';
+import { ConnectionDataTemplate } from './ulmarSettingsTemplates';
 
 /** The body of the door module's welcome wizard. */
 export const WelcomeSubTemplate = 'mobileulmar-welcome-screen-sub-template';
