@@ -82,7 +82,16 @@ export function cameraSlidesBinding(swiper: CameraSwiperApi): BindingHandler<Cam
         const strip = swiper.reBind(model, container);
         publish('Ulmar.cameraSwiper', strip);
         const index = model.getActiveCameraIndex();
-        if (index !== undefined) strip.slideTo(index, 0, false);
+        if (index !== undefined) {
+          strip.slideTo(index, 0, false);
+          // Chromium may not count the later slides into the strip's scroll width while the view is
+          // still being bound, and the jump then falls short; once bound it lands.
+          elementTimeout(
+            container,
+            guard(() => strip.slideTo(index, 0, false)),
+            0,
+          );
+        }
         model.setDefaults();
       })();
       return { controlsDescendantBindings: true };
