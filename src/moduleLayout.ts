@@ -41,6 +41,8 @@ import './shell/cameraTemplates';
 import './shell/numericInputTemplates';
 import './shell/tastiq';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
+import './modules/mobile-ulmar/callScreenTemplates';
+import './modules/mobile-ulmar/callScreenBindings';
 import './modules/mobile-ulmar/ulmarSettingsTemplates';
 import './shell/navigationTemplates';
 import './shell/tileTemplates';
