@@ -18,6 +18,7 @@ const moduleTexts = {
   labFavouritesTitle: 'Favourites',
   labMissedCallsTitle: 'Missed door calls',
   labWizardTitle: 'Set-up',
+  labDeviceTitle: 'Hall light',
 };
 
 registerTemplates(`
@@ -57,6 +58,35 @@ let missedCalls = [
   { key: 12, label: 'Garden gate, 08:10' },
   { key: 13, label: 'Front door, 09:02' },
 ];
+// The home screen is a detail page outside the pane whose row slides a device's page in over it.
+const deviceLight = ko.observable(false);
+function homeScreen(maker: SettingsMaker): void {
+  const device = maker.create({
+    detailId: 'lab-device',
+    menuTitle: 'labDeviceTitle',
+    groups: [
+      {
+        data: [
+          { label: 'Light on', toggle: { checked: deviceLight, toggle: () => deviceLight(!deviceLight()) } },
+        ],
+      },
+    ],
+  });
+  const home = maker.create({
+    detailId: 'lab-home',
+    groups: [
+      {
+        groupLabel: 'Home screen',
+        data: [{ label: 'Hall light', onOpen: { model: device, isInDetail: true } }],
+      },
+    ],
+  });
+  const content = document.getElementById('content') as HTMLElement;
+  content.innerHTML = '<div class="menuPage" id="lab-home"></div>';
+  const page = content.firstElementChild as HTMLElement;
+  ko.applyBindingsToNode(page, { template: { name: 'omvi-settings-mainpage-template' } }, home);
+}
+
 const favourites = {
   detailId: 'lab-favourites',
   menuTitle: 'labFavouritesTitle',
@@ -229,7 +259,9 @@ function settingsMenu(
 settingsShell(({ navigation }) => {
   Object.assign(appLang.appI18nTexts, moduleTexts);
   const settings = new MainSettingsController(navigation, appLang.appI18nTexts);
-  settingsMenu(settings, new SettingsMaker(), navigation);
+  const maker = new SettingsMaker();
+  settingsMenu(settings, maker, navigation);
+  homeScreen(maker);
   Object.assign(window, {
     settingsLab: {
       navigation,
@@ -238,6 +270,7 @@ settingsShell(({ navigation }) => {
       remoteAccess,
       connectorId,
       favourites,
+      deviceLight,
       calls,
       rows: (settings.groups().flatMap((group) => group.data()) as SettingsRow[]).map((row) => row.label),
       ready: true,

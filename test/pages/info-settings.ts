@@ -1,8 +1,8 @@
-// The shared settings pages in a settings pane as a module fills it: the home-screen choice and an icon
-// grid, the wall display's app update over a device stand-in, the developer group and the information
-// group. At start the page does what the door module's start does with the developer keys: it picks the
-// relay hosts and, in local-IP mode, links to the gateway at the stored local address. Tests reach it
-// through `window.sharedSettingsLab` once `ready` is set.
+// The information, developer and home-screen pages in a settings pane as a module fills it: the
+// home-screen choice and an icon grid, the wall display's app update over a device stand-in, the developer
+// group and the information group. At start the page does what the door module's start does with the
+// developer keys: it picks the relay hosts and, in local-IP mode, links to the gateway at the stored local
+// address. Tests reach it through `window.infoSettingsLab` once `ready` is set.
 import '../../src/core/namespaces';
 import '../../src/core/knockout';
 import '../../src/data/jsonData';
@@ -109,7 +109,7 @@ settingsShell(({ navigation }) => {
   );
 
   Object.assign(window, {
-    sharedSettingsLab: {
+    infoSettingsLab: {
       navigation,
       settings,
       license,
