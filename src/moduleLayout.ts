@@ -35,6 +35,7 @@ import './shell/cameraTemplates';
 import './shell/numericInputTemplates';
 import './shell/tastiq';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
+import './modules/mobile-ulmar/ulmarMissedCallsTemplates';
 import './shell/navigationTemplates';
 import './shell/tileTemplates';
 import './shell/folderModel';
