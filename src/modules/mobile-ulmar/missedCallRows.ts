@@ -107,7 +107,9 @@ export function groupByDay(rows: readonly MissedCallRow[]): MissedCallListRow[] 
 
 /** The list without headers that no call follows any more. */
 export function withoutEmptyDays(list: readonly MissedCallListRow[]): MissedCallListRow[] {
-  return list.filter((row, index) => isCallRow(row) || list[index + 1]?.displayType === MissedCallRowTypes.item);
+  return list.filter(
+    (row, index) => isCallRow(row) || list[index + 1]?.displayType === MissedCallRowTypes.item,
+  );
 }
 
 /** True while some call is unread; a call whose read state is unknown does not count. */

@@ -67,7 +67,7 @@ export type MissedCallsLifecycle = Pick<AppLifecycle, 'event'>;
 
 export interface MissedCallsOptions {
   deleteTimeoutMs?: number;
-  imageLoader?: ImageLoader;
+  imageLoader?: Pick<ImageLoader, 'loadImages'>;
 }
 
 /**
@@ -83,10 +83,13 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
   readonly currentDetail = ko.observable<MissedCallSlideModel | undefined>();
   readonly missedCallsNotSeenAvailable = ko.observable(false);
 
-  // Added by the edit list; these are the ones this model uses itself.
+  // Added by the edit list, with the rest of its members that the edit controls read.
   declare readonly isInEditMode: EditListMembers['isInEditMode'];
+  declare readonly goInEditMode: EditListMembers['goInEditMode'];
+  declare readonly isDeleteEnabled: EditListMembers['isDeleteEnabled'];
+  declare readonly deleteSelection: EditListMembers['deleteSelection'];
 
-  private readonly _images: ImageLoader;
+  private readonly _images: Pick<ImageLoader, 'loadImages'>;
   private readonly _deleteTimeoutMs: number;
   // The newest request to show the stored calls; the answers of older ones are dropped.
   private _showTurn = 0;
@@ -191,7 +194,11 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
         const rows = sorted
           .map((record, index) => this._row(record, formatted[index] ?? unformatted, timeLabel))
           .filter((row) => !this._deletedIds.has(row.id));
-        const selected = new Set(this._callRows().filter(isSelected).map((row) => row.id));
+        const selected = new Set(
+          this._callRows()
+            .filter(isSelected)
+            .map((row) => row.id),
+        );
         this.items(groupByDay(rows));
         // A fetch while the user picks calls to delete keeps the picks.
         for (const row of rows) if (selected.has(row.id)) row.editListSelected?.(true);
