@@ -35,6 +35,9 @@ export interface MissedCallShell {
   open(): { initScripts: { content: string }[]; setup: (context: BrowserContext) => Promise<void> };
 }
 
+// An answer for a page that has gone meanwhile (a reload) has nobody to reach: it is dropped.
+const dropped = () => undefined;
+
 const post = (url: string, body: string) =>
   fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
 
@@ -72,7 +75,8 @@ export function missedCallShell(options: MissedCallShellOptions = {}): MissedCal
     const [url, receiver] = parts.slice(-2);
     void post(url, parts.slice(0, -2).join('|'))
       .then((response) => response.text())
-      .then((text) => shell.call(receivers + receiver, text));
+      .then((text) => shell.call(receivers + receiver, text))
+      .catch(dropped);
   });
   shell.respond('downloadUlmarAttachments', (value) => {
     const parts = String(value).split('|');
@@ -85,18 +89,20 @@ export function missedCallShell(options: MissedCallShellOptions = {}): MissedCal
       pictures.set('ulmar-missed-call-' + id + '.jpg', Buffer.from(await response.arrayBuffer()));
       return id;
     });
-    void Promise.all(downloads).then((done) =>
-      shell.call(
-        receivers + receiver,
-        done.filter((id) => id !== undefined),
-      ),
-    );
+    void Promise.all(downloads)
+      .then((done) =>
+        shell.call(
+          receivers + receiver,
+          done.filter((id) => id !== undefined),
+        ),
+      )
+      .catch(dropped);
   });
   shell.respond('ulmarDeleteMissedCallImages', (value) => {
     const names = String(value).split('|');
     const answer = () => {
       const notDeleted = names.filter((name) => options.keep?.includes(name) || !pictures.delete(name));
-      void shell.call(receivers + 'onDeleteMissedCallImages', notDeleted.join(','));
+      void shell.call(receivers + 'onDeleteMissedCallImages', notDeleted.join(',')).catch(dropped);
     };
     if (held) held.push(answer);
     else setTimeout(answer);
@@ -104,17 +110,15 @@ export function missedCallShell(options: MissedCallShellOptions = {}): MissedCal
   shell.respond('dateTimeFormat', (value) => {
     const text = String(value);
     const at = text.lastIndexOf(',');
-    return {
-      receiver: 'OS.SetFormattedServerTime',
-      args: [JSON.stringify(formatted(text.slice(0, at))) + text.slice(at)],
-    };
+    const answer = JSON.stringify(formatted(text.slice(0, at))) + text.slice(at);
+    setTimeout(() => void shell.call('OS.SetFormattedServerTime', answer).catch(dropped));
   });
   shell.respond('language', (value) => {
     const path = String(value);
     const read = options.files
       ? readFile(join(options.files, normalize('/' + path)), 'utf8').catch(() => null)
       : Promise.resolve(null);
-    void read.then((content) => shell.call('swiftFileLoader.receive', path, content));
+    void read.then((content) => shell.call('swiftFileLoader.receive', path, content)).catch(dropped);
   });
 
   const byName = (name: string) =>
