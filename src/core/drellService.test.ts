@@ -298,6 +298,13 @@ describe('connect', () => {
     expect(service.isActivated()).toBe(true);
   });
 
+  it('reports an activation stored after a validation before any connect', () => {
+    const { service, record } = setup(null);
+    expect(service.isActivated()).toBe(false);
+    record.drell = activated();
+    expect(service.isActivated()).toBe(true);
+  });
+
   it('a socket that cannot be made registers a connection error and logs no address', () => {
     const output = captureConsole();
     const { service, errors } = setup(activated({ authenticationKey: 'very-secret-key' }));

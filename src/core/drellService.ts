@@ -281,7 +281,12 @@ export class DrellService implements RemoteAccessService {
     if (this._initConnection) deliver(() => this._initConnection?.());
   }
 
+  /**
+   * Read from the record at each call: the record is written after a validation, and the callers that
+   * gate their connections on this (the door link, for one) would otherwise never see the activation.
+   */
   isActivated(): boolean {
+    this._readState();
     return this._activated;
   }
 

@@ -390,6 +390,20 @@ describe('SettingsMaker: editable pages', () => {
     expect(page.isEditingAllowed()).toBe(false);
   });
 
+  it.each([
+    ['stays in edit mode while rows remain', [2], true],
+    ['leaves edit mode when the last row is gone', [], false],
+  ])('refreshed after a delete, it %s', (_name, remaining, editing) => {
+    const { page, setKeys } = editable([1, 2, 3]);
+    page.goInEditMode();
+    markers(page)[0].editListSelect?.();
+    page.deleteSelection();
+    setKeys(remaining);
+    page.onOpen();
+    expect(page.isInEditMode()).toBe(editing);
+    expect(markers(page).map((marker) => marker.isInEditMode?.())).toEqual(remaining.map(() => editing));
+  });
+
   it('leaves edit mode on ok instead of running it, and on every veto question', () => {
     const ok = vi.fn(() => undefined);
     const deactivate = vi.fn(() => false);

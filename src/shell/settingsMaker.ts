@@ -297,9 +297,14 @@ export class SettingsMaker {
     const subPage = Object.assign(base, {
       onOpen: (): boolean => {
         if (typeof groups !== 'function') return true;
+        // Replaced in one step: an editable page would take a passing empty list for its last item gone
+        // and leave edit mode after every delete.
+        if (!descriptor.defer) {
+          fill();
+          return true;
+        }
         base.groups.removeAll();
-        if (descriptor.defer) descriptor.defer(fill);
-        else fill();
+        descriptor.defer(fill);
         return true;
       },
     });

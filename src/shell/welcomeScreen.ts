@@ -18,6 +18,9 @@ export const WelcomeScreenTemplates = {
   overlay: 'wizard-overlay-template',
 } as const;
 
+/** The page region that the wizards cover the page from. */
+export const WizardRegionId = 'wizard-overlay';
+
 /**
  * The base of the modules' first-run wizards, shown over the whole page in the wizard region. The info
  * text at the top follows the page that the user has open.
@@ -44,6 +47,13 @@ export class WelcomeScreen {
   ) {
     this.getVersion = () => versionProvider.getVersion();
     this.getNativeVersion = () => versionProvider.getNativeVersion();
+  }
+
+  /** Binds the wizard to its page region, which the page keeps hidden until a module binds it. */
+  bindTo(region: HTMLElement | null = document.getElementById(WizardRegionId)): void {
+    if (!region) return;
+    region.hidden = false;
+    ko.applyBindingsToNode(region, { template: { name: WelcomeScreenTemplates.overlay } }, this);
   }
 
   show(): void {

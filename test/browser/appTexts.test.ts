@@ -30,6 +30,15 @@ function loadAppTexts(page: Page): Promise<PageTexts> {
   );
 }
 
+/** The texts the page's own start-up loaded. */
+function startedTexts(page: Page): Promise<PageTexts> {
+  return page.evaluate(() => {
+    const appLang = (window as unknown as { Omvi: { appLang: Record<string, never> } }).Omvi
+      .appLang as unknown as { appI18nTexts: Record<string, string>; getLanguageConfig(): { lang: string } };
+    return { texts: appLang.appI18nTexts, lang: appLang.getLanguageConfig().lang };
+  });
+}
+
 const androidShell = (language: string) => ({
   content: `window.AndroidApp = { getLanguage: () => ${JSON.stringify(language)}, isDebug: () => true };`,
 });
@@ -41,10 +50,13 @@ describe('app texts on the built page', () => {
   });
 
   it('falls back to English for a language without files, quietly and without asking for the missing file', async () => {
-    const { page, consoleLines } = await suite.open('', { initScripts: [androidShell('fr')] });
     const before = suite.requests.length;
-    expect(await loadAppTexts(page)).toEqual({ texts: english, lang: 'fr' });
-    const asked = suite.requests.slice(before).map((request) => request.path + ' ' + request.status);
+    const { page, consoleLines } = await suite.open('', { initScripts: [androidShell('fr')] });
+    await expect.poll(() => startedTexts(page)).toEqual({ texts: english, lang: 'fr' });
+    const asked = suite.requests
+      .slice(before)
+      .filter((request) => request.path.startsWith('/lang/'))
+      .map((request) => request.path + ' ' + request.status);
     expect(asked).toEqual(['/lang/en/omvi-app.json 200']);
     expect(consoleLines.filter((line) => /omvi-app|Failed to load/.test(line))).toEqual([]);
   });
@@ -76,7 +88,6 @@ describe('app texts on the built page', () => {
         },
       ],
     });
-    const loaded = loadAppTexts(page);
     const receive = (path: string, content: unknown) =>
       page.evaluate(
         ([path, content]) =>
@@ -90,6 +101,6 @@ describe('app texts on the built page', () => {
       .toEqual(['lang/it/omvi-app.json']);
     await receive('lang/it/omvi-app.json', '');
     await receive('lang/en/omvi-app.json', english);
-    expect(await loaded).toEqual({ texts: english, lang: 'it' });
+    await expect.poll(() => startedTexts(page)).toEqual({ texts: english, lang: 'it' });
   });
 });

@@ -36,6 +36,7 @@ const moduleTexts = {
   labFavouritesTitle: 'Favourites',
   labMissedCallsTitle: 'Missed door calls',
   labWizardTitle: 'Set-up',
+  labDeviceTitle: 'Hall light',
 };
 
 registerTemplates(`
@@ -88,7 +89,6 @@ const branding = document.getElementById('branding-row') as HTMLElement;
 branding.innerHTML = '<div class="lab-headline" data-bind="text: headline"></div>';
 ko.applyBindings(brandingRow, branding);
 const content = document.getElementById('content') as HTMLElement;
-content.innerHTML = '<p class="lab-home">Home screen: the tiles go here.</p>';
 
 // What the settings pages change; the tests read it.
 const melody = ko.observable<unknown>('key1');
@@ -101,6 +101,34 @@ let missedCalls = [
   { key: 12, label: 'Garden gate, 08:10' },
   { key: 13, label: 'Front door, 09:02' },
 ];
+// The home screen is a detail page outside the pane whose row slides a device's page in over it.
+const deviceLight = ko.observable(false);
+function homeScreen(maker: SettingsMaker): void {
+  const device = maker.create({
+    detailId: 'lab-device',
+    menuTitle: 'labDeviceTitle',
+    groups: [
+      {
+        data: [
+          { label: 'Light on', toggle: { checked: deviceLight, toggle: () => deviceLight(!deviceLight()) } },
+        ],
+      },
+    ],
+  });
+  const home = maker.create({
+    detailId: 'lab-home',
+    groups: [
+      {
+        groupLabel: 'Home screen',
+        data: [{ label: 'Hall light', onOpen: { model: device, isInDetail: true } }],
+      },
+    ],
+  });
+  content.innerHTML = '<div class="menuPage" id="lab-home"></div>';
+  const page = content.firstElementChild as HTMLElement;
+  ko.applyBindingsToNode(page, { template: { name: 'omvi-settings-mainpage-template' } }, home);
+}
+
 const favourites = {
   detailId: 'lab-favourites',
   menuTitle: 'labFavouritesTitle',
@@ -274,7 +302,9 @@ appLang.init(() => {
   const settings = new MainSettingsController(navigation, appLang.appI18nTexts);
   publish('navigation', navigation);
   publish('popUp', popup);
-  settingsMenu(settings, new SettingsMaker());
+  const maker = new SettingsMaker();
+  settingsMenu(settings, maker);
+  homeScreen(maker);
   Object.assign(window, {
     settingsLab: {
       navigation,
@@ -283,6 +313,7 @@ appLang.init(() => {
       remoteAccess,
       connectorId,
       favourites,
+      deviceLight,
       calls,
       rows: (settings.groups().flatMap((group) => group.data()) as SettingsRow[]).map((row) => row.label),
       ready: true,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { SocketConstructor } from '../../core/remoteAccess';
-import { LocalDrellService } from './localDrellService';
+import { CONNECTOR_ID_FORM, MIN_CODE_LENGTH } from '../../shell/remoteAccessConfig';
+import { LocalDrellService, LocalPlaceholderActivation } from './localDrellService';
 
 class RecordingSocket {
   static urls: string[] = [];
@@ -85,9 +86,14 @@ describe('activation', () => {
     expect(results).toEqual([
       {
         success: true,
-        data: { isActivated: true, authenticationKey: 'YYY', shortConnectorId: 'YY-YYYYYYYYYY' },
+        data: { isActivated: true, authenticationKey: 'YYYYYYYYY', shortConnectorId: 'YY-YYYYYYYY' },
       },
     ]);
+  });
+
+  it("reports placeholders that the remote-access page's own rules accept", () => {
+    expect(LocalPlaceholderActivation.shortConnectorId).toMatch(CONNECTOR_ID_FORM);
+    expect(LocalPlaceholderActivation.authenticationKey.length).toBeGreaterThanOrEqual(MIN_CODE_LENGTH);
   });
 
   it('starts the connections again on re-initialisation', () => {

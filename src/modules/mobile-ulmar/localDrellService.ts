@@ -2,11 +2,14 @@ import { writeLocal } from '../../core/localStore';
 import type { DrellValidationResult, RemoteAccessService, SocketConstructor } from '../../core/remoteAccess';
 import { GatewayPorts } from './ulmarProtocol';
 
-/** The registration that local-IP mode reports for any ID and code: placeholders, not a real key. */
+/**
+ * The registration that local-IP mode reports for any ID and code: placeholders, not a real key. They
+ * have the forms the remote-access page accepts, so the page opened again over them can be confirmed.
+ */
 export const LocalPlaceholderActivation = {
   isActivated: true,
-  authenticationKey: 'YYY',
-  shortConnectorId: 'YY-YYYYYYYYYY',
+  authenticationKey: 'YYYYYYYYY',
+  shortConnectorId: 'YY-YYYYYYYY',
 } as const;
 
 const mobileApiPath = '/api/drell-client/mobile/v1/';
