@@ -221,6 +221,8 @@ describe('the missed-call list', () => {
     expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
     const thumbnail = await page.locator(`${callRow(107)} img`).getAttribute('src');
     expect(thumbnail).toBe('content://omvi.mobileUlmar.provider.images/callImages/' + picture(107));
+    // The pane has slid in all the way before the picture is taken.
+    await settle(page);
     await shoot(page, 'missed-calls-list-portrait');
     await page.setViewportSize(landscape);
     await settle(page);
