@@ -48,6 +48,7 @@ import './shell/cameraTemplates';
 import './shell/numericInputTemplates';
 import './shell/tastiq';
 import './modules/mobile-ulmar/ulmarDoorPinTemplate';
+import './modules/mobile-ulmar/ulmarMissedCallsTemplates';
 import './modules/mobile-ulmar/callScreenTemplates';
 import './modules/mobile-ulmar/callScreenBindings';
 import './modules/mobile-ulmar/ulmarSettingsTemplates';

@@ -47,17 +47,17 @@ function selectable(item: EditListItem): boolean {
  * delete function, all items may be selected at once, and a plus button may open a page for a new item.
  */
 export const SettingsEditList = {
-  extendModel<T extends object>(
+  extendModel<T extends object, I extends EditListItem = EditListItem>(
     page: T,
-    items: ko.ObservableArray<EditListItem>,
-    onDelete: (selected: EditListItem[]) => void,
+    items: ko.ObservableArray<I>,
+    onDelete: (selected: I[]) => void,
     options: EditListOptions = {},
   ): T & EditListMembers {
     const isEditingAllowed = ko.observable(false);
     const isInEditMode = ko.observable(false);
     const isDeleteEnabled = ko.observable(false);
     const editListAllSelected = ko.observable(false);
-    const watchers = new Map<EditListItem, ko.Subscription>();
+    const watchers = new Map<I, ko.Subscription>();
     // A select-all flips every item; the flags are worked out once afterwards, not once per item.
     let batch = false;
 
@@ -89,7 +89,7 @@ export const SettingsEditList = {
       recompute();
     };
 
-    const prepare = (list: EditListItem[]) => {
+    const prepare = (list: I[]) => {
       for (const item of list) {
         if (!selectable(item) || item.editListSelect) continue;
         const flag = ko.observable(false);
@@ -108,7 +108,7 @@ export const SettingsEditList = {
         watchers.set(item, item.editListSelected.subscribe(onFlag));
       }
     };
-    const onList = (list: EditListItem[]) => {
+    const onList = (list: I[]) => {
       prepare(list);
       isEditingAllowed(list.length > 0);
       if (list.length === 0) isInEditMode(false);

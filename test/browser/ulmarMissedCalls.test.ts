@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type OpenOptions, type PageSession } from '../support/browserHarness';
-import { FakeAndroidShell, FakeIosShell, withShell } from '../support/fakeShells';
-import { fixtureActivation, missedCallMessages, pictureFor } from '../support/missedCallFixtures';
+import { FakeAndroidShell, withShell } from '../support/fakeShells';
+import { missedCallShell } from '../support/missedCallShell';
+import { fixtureActivation, missedCallMessages } from '../support/missedCallFixtures';
+import { pictureFor } from '../support/missedCallPictures';
 import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
 
 // The missed-calls page is a test page: the service, store and database in local-IP mode, against a
@@ -13,8 +15,6 @@ const suite = useBrowser({ root: 'dist-test' });
 const firstCall = missedCallMessages(1, { newest: '2024-03-06T08:00:00.000Z', firstId: 1 });
 /** Calls that came in since, newest first. */
 const newCalls = (count: number) => missedCallMessages(count, { firstId: 100 });
-
-const nativeCallbacks = 'MobileUlmar.NativeApi.';
 
 /** What a fake shell's code running in the page reaches: the door module's receivers. */
 type ShellPage = { Omvi: { MobileUlmar: { NativeApi: Record<string, (value: unknown) => void> } } };
@@ -166,55 +166,14 @@ describe('missed calls in Chromium, posted by the page itself', () => {
   });
 });
 
-/** The iOS shell as the test carries it: posts and picture downloads go from here to the mobile API. */
-function iosShell(pictures: Map<string, Buffer>, options: { lose?: number[]; keep?: string[] } = {}) {
-  const shell = new FakeIosShell({
-    handlers: ['sendHttpPostRequest', 'downloadUlmarAttachments', 'ulmarDeleteMissedCallImages'],
-  });
-  const post = (url: string, body: string) =>
-    fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
-  shell.respond('sendHttpPostRequest', (value) => {
-    const parts = String(value).split('|');
-    const [url, receiver] = parts.slice(-2);
-    void post(url, parts.slice(0, -2).join('|'))
-      .then((response) => response.text())
-      .then((text) => shell.call(nativeCallbacks + receiver, text));
-  });
-  shell.respond('downloadUlmarAttachments', (value) => {
-    const parts = String(value).split('|');
-    const [receiver, url] = parts.slice(-2);
-    const downloads = parts.slice(0, -2).map(async (request) => {
-      const { id } = JSON.parse(request) as { id: string };
-      if (options.lose?.includes(Number(id))) return undefined;
-      const response = await post(url, request);
-      if (!response.ok) return undefined;
-      pictures.set('ulmar-missed-call-' + id + '.jpg', Buffer.from(await response.arrayBuffer()));
-      return id;
-    });
-    void Promise.all(downloads).then((done) =>
-      shell.call(
-        nativeCallbacks + receiver,
-        done.filter((id) => id !== undefined),
-      ),
-    );
-  });
-  shell.respond('ulmarDeleteMissedCallImages', (value) => {
-    const names = String(value).split('|');
-    const notDeleted = names.filter((name) => options.keep?.includes(name) || !pictures.delete(name));
-    return { receiver: nativeCallbacks + 'onDeleteMissedCallImages', args: [notDeleted.join(',')] };
-  });
-  return shell;
-}
-
 describe('missed calls in Chromium, posted by a native shell', () => {
   it('iOS: pictures are downloaded, and only those are deleted with their calls', async () => {
-    const pictures = new Map<string, Buffer>();
     const calls = newCalls(6);
     // Pictures of the calls 105, 103 and 101; the shell loses the one of 101.
     const lost = calls[4];
     const keep = 'ulmar-missed-call-' + calls[2].ID + '.jpg';
-    const shell = iosShell(pictures, { lose: [Number(lost.ID)], keep: [keep] });
-    const view = await openPage('', withShell(shell));
+    const { pictures, deletes, open } = missedCallShell({ lose: [Number(lost.ID)], keep: [keep] });
+    const view = await openPage('', open());
     await firstStart(view);
     api.addMessages(calls);
     await view.run('download()');
@@ -242,8 +201,7 @@ describe('missed calls in Chromium, posted by a native shell', () => {
     expect(await view.run(`remove([${calls[0].ID}, ${lost.ID}, ${calls[1].ID}])`)).toEqual({
       hasError: false,
     });
-    const deletes = shell.messages.filter((message) => message.name === 'ulmarDeleteMissedCallImages');
-    expect(deletes.map((message) => message.value)).toEqual(['ulmar-missed-call-' + calls[0].ID + '.jpg']);
+    expect(deletes()).toEqual([['ulmar-missed-call-' + calls[0].ID + '.jpg']]);
     expect(ids(await view.records())).toEqual(ids([calls[2], calls[3], calls[5]]));
     expect(pictures.has('ulmar-missed-call-' + calls[0].ID + '.jpg')).toBe(false);
 

@@ -42,15 +42,6 @@ export function minutesAfter(stamp: string, minutes: number): string {
   return new Date(Date.parse(stamp) + minutes * 60_000).toISOString();
 }
 
-/** The bytes of a call's picture: a JPEG's start and end markers around the token, enough to compare. */
-export function pictureFor(token: string): Buffer {
-  return Buffer.concat([
-    Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
-    Buffer.from(token),
-    Buffer.from([0xff, 0xd9]),
-  ]);
-}
-
 /** The remote-access registration the tests fetch with; the key holds characters that URLs mangle. */
 export const fixtureActivation = {
   isActivated: true,

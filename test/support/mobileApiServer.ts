@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Socket } from 'node:net';
 import type { DeviceMessage } from '../../src/modules/mobile-ulmar/mobileApiProtocol';
 import { bindLoopback, parseObject } from './standInKit';
-import { pictureFor } from './missedCallFixtures';
+import { pictureFor } from './missedCallPictures';
 
 export const MobileApiPort = 10297;
 export const MobileApiPath = '/api/drell-client/mobile/v1/';

@@ -10,12 +10,13 @@ import {
 import { UlmarButtonViewModel } from './ulmarButtonViewModel';
 import type { UlmarCameras } from './ulmarCameras';
 import type { CallState, UlmarMainView } from './ulmarMainView';
+import { MissedCallTemplates } from './ulmarMissedCalls';
 import type { UlmarNativeApi } from './ulmarNativeApi';
 
 /** Local storage key of the ring tone's on/off state; only "false" means off. */
 export const RingToneStorageKey = 'ulmarIsRingToneOn';
 /** The settings pane that shows the missed-call list. */
-export const MissedCallsPaneTemplate = 'ulmar-settings-template';
+export const MissedCallsPaneTemplate = MissedCallTemplates.pane;
 /** The missed-calls button's badge while some stored call is unread. */
 export const NotSeenBadge = 'not-seen-info';
 

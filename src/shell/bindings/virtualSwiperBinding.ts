@@ -51,6 +51,7 @@ const omviVirtualSwiper: BindingHandler<MissedCallPicturesModel> = guarded({
   init(element: HTMLElement, valueAccessor) {
     const model = valueAccessor();
     let strip: SlideStrip | undefined;
+    let resize: ResizeObserver | undefined;
     const report = guard((index: number) => {
       if (Number.isFinite(index)) model.onActiveSlide(index);
     });
@@ -63,6 +64,11 @@ const omviVirtualSwiper: BindingHandler<MissedCallPicturesModel> = guarded({
           onSlideChangeEnd: (changed) => report(changed.activeIndex),
         });
         strip.slideTo(Number(read(model.initialIndex)) || 0, 0, false);
+        // A turned device gives the strip another width: it stays on the slide it shows.
+        if (typeof ResizeObserver === 'function') {
+          resize = new ResizeObserver(guard(() => strip?.update()));
+          resize.observe(element);
+        }
       }),
       BUILD_DELAY_MS,
     );
@@ -78,6 +84,7 @@ const omviVirtualSwiper: BindingHandler<MissedCallPicturesModel> = guarded({
     );
     onDispose(element, () => {
       subscription.dispose();
+      resize?.disconnect();
       strip?.destroy();
     });
   },
