@@ -59,3 +59,4 @@ import './shell/worldViewModel';
 import './shell/loadTiles';
 import './shell/brandingRow';
 import './shell/mainBootstrapper';
+import './modules/mobile-ulmar/ulmarBootstrapper';

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
+import { FakeAndroidShell } from '../support/fakeShells';
 
 // The real built page: its language files, its file index and its server, which answers 404 for
 // every file that the package does not hold.
@@ -30,7 +31,7 @@ function loadAppTexts(page: Page): Promise<PageTexts> {
   );
 }
 
-/** The texts the page's own start-up loaded. */
+/** The texts the page's own start-up loaded (with the active module's merged in). */
 function startedTexts(page: Page): Promise<PageTexts> {
   return page.evaluate(() => {
     const appLang = (window as unknown as { Omvi: { appLang: Record<string, never> } }).Omvi
@@ -39,9 +40,9 @@ function startedTexts(page: Page): Promise<PageTexts> {
   });
 }
 
-const androidShell = (language: string) => ({
-  content: `window.AndroidApp = { getLanguage: () => ${JSON.stringify(language)}, isDebug: () => true };`,
-});
+// A whole Android shell: the door module that the page boots asks it for its secure strings too.
+const androidShell = (language: string) =>
+  new FakeAndroidShell({ answers: { getLanguage: language } }).initScript();
 
 describe('app texts on the built page', () => {
   it('gives a plain browser the German texts', async () => {
@@ -52,7 +53,7 @@ describe('app texts on the built page', () => {
   it('falls back to English for a language without files, quietly and without asking for the missing file', async () => {
     const before = suite.requests.length;
     const { page, consoleLines } = await suite.open('', { initScripts: [androidShell('fr')] });
-    await expect.poll(() => startedTexts(page)).toEqual({ texts: english, lang: 'fr' });
+    await expect.poll(() => startedTexts(page)).toMatchObject({ texts: english, lang: 'fr' });
     const asked = suite.requests
       .slice(before)
       .filter((request) => request.path.startsWith('/lang/'))
@@ -101,6 +102,6 @@ describe('app texts on the built page', () => {
       .toEqual(['lang/it/omvi-app.json']);
     await receive('lang/it/omvi-app.json', '');
     await receive('lang/en/omvi-app.json', english);
-    await expect.poll(() => startedTexts(page)).toEqual({ texts: english, lang: 'it' });
+    await expect.poll(() => startedTexts(page)).toMatchObject({ texts: english, lang: 'it' });
   });
 });

@@ -52,7 +52,7 @@ const visible = (page: Page, selector: string) => page.locator(selector).first()
 
 describe('the page start-up', () => {
   it('binds the status bar, branding row and navigation bar and shows the page', async () => {
-    const { page } = await suite.open();
+    const page = await openWithTestModule();
     await expect
       .poll(() => page.locator('#pageContent').evaluate((el) => getComputedStyle(el).opacity))
       .toBe('1');
@@ -67,12 +67,11 @@ describe('the page start-up', () => {
           ?.currentHeadlineLabel(),
       ),
     ).toBe('');
-    // The door module is bundled into the page, so its boot path resolving to nothing is not an error.
     expect(await visible(page, '.statusbar-alert')).toBe(false);
   });
 
   it('opens and closes the settings pane from the navigation bar', async () => {
-    const { page } = await suite.open();
+    const page = await openWithTestModule();
     await page.locator('.navbar-settings').click();
     await expect.poll(() => page.locator('#settings-overlay').count()).toBe(1);
     await expect.poll(() => page.locator('.navbar-settings.active').count()).toBe(1);

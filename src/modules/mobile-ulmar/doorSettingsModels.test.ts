@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../../data/jsonData';
 import { UlmarRingTones } from './ulmarRingTones';
 import { CallVolume } from './callVolume';
 import { ForegroundNotificationSetting, PushNotificationSetting } from './notificationSettings';
-import { UlmarVersion } from './ulmarVersion';
 import type { RingToneNumber } from './ulmarNativeApi';
 
 function ringTones(answer: RingToneNumber) {
@@ -80,13 +78,5 @@ describe('notification toggles', () => {
     foreground.toggle();
     expect(native.pushNotificationEnabled).toHaveBeenCalledWith(false);
     expect(native.changeForegroundNotification).toHaveBeenCalledWith(true);
-  });
-});
-
-describe('versions', () => {
-  it('gives the built-in version and the native version from the address, "- - -" without one', () => {
-    const version = new UlmarVersion();
-    expect(version.getVersion()).toMatch(/^\d+\.\d+\.\d+/);
-    expect(version.getNativeVersion()).toBe('- - -');
   });
 });

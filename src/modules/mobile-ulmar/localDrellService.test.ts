@@ -60,6 +60,10 @@ describe('without an address', () => {
     expect(RecordingSocket.urls).toEqual([]);
   });
 
+  it('gives no mobile API address, so that nobody is asked', () => {
+    expect(new LocalDrellService('').createMobileApiUrl()).toBe('');
+  });
+
   it('starts the connections again when an address is stored, not when it is cleared', () => {
     const service = new LocalDrellService('');
     const init = vi.fn();

@@ -83,7 +83,9 @@ export class LocalDrellService implements RemoteAccessService {
     return '';
   }
 
+  /** Nothing while no address is stored: there is no gateway to ask. */
   createMobileApiUrl(): string {
+    if (this._ip === '') return '';
     return 'http://' + this._ip + ':' + GatewayPorts.mobileApi + mobileApiPath;
   }
 

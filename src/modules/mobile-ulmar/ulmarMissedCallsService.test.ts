@@ -89,6 +89,8 @@ interface Setup {
   localIpMode?: boolean;
   watermark?: string;
   pagesPerFetch?: number;
+  /** The mobile API's address; "" while local-IP mode has no gateway address yet. */
+  url?: string;
 }
 
 let factory: IDBFactory;
@@ -105,7 +107,7 @@ function build(setup: Setup = {}): UlmarMissedCallsService {
   store = new UlmarMissedCallsStore(storage);
   service = new UlmarMissedCallsService(
     { get: () => ({ drell }) },
-    base,
+    setup.url ?? base,
     api,
     { getCurrentDate: (callback) => callback(deviceNow) },
     store,
@@ -414,6 +416,15 @@ describe('when the service may be asked', () => {
     await settled();
     expect(api.bodies.length > 0).toBe(fetches);
     expect(done).toHaveBeenCalledTimes(fetches ? 1 : 0);
+  });
+
+  it('asks nobody in local-IP mode before a gateway address is stored', async () => {
+    await prepared({ drell: { isActivated: false, shortConnectorId: '' }, localIpMode: true, url: '' });
+    api.messages = newMessages(3);
+    service.downloadMissedCalls(() => {});
+    await settled();
+    expect(api.bodies).toEqual([]);
+    expect(logged).toEqual([]);
   });
 
   it('asks with an empty key in local-IP mode when the record has none', async () => {

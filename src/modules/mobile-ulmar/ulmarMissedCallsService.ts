@@ -314,7 +314,8 @@ export class UlmarMissedCallsService {
   /** The key and id to ask with, or nothing while the service may not be asked. */
   private _access(): MobileApiAccess | undefined {
     const drell = this._records.get()?.drell;
-    if (!drell) return undefined;
+    // Without an address (local-IP mode before one is stored) there is nobody to ask.
+    if (!drell || this._url('') === '') return undefined;
     // In local-IP mode the gateway itself answers, and remote access counts as activated.
     if (!this._isLocalIpMode && (drell.isActivated !== true || !drell.shortConnectorId)) return undefined;
     return { aKey: drell.authenticationKey ?? '', serviceId: drell.shortConnectorId ?? '' };
