@@ -214,6 +214,8 @@ describe('the door-opener code pages in Chromium', () => {
     const ok = page.locator('.settings-button-ok:visible').last();
     expect(await field.isDisabled()).toBe(true);
     expect(await field.getAttribute('placeholder')).toBe('Enter numeric code');
+    // A door-opener code is a secret: the field never shows its digits.
+    expect(await field.getAttribute('type')).toBe('password');
 
     await page.locator('.settings-row-toggle .settings-toggle').click();
     // Remembering with no code yet: OK stays disabled.

@@ -25,6 +25,8 @@ export class DoorPinSettingModel {
   readonly isSavingPin: Observable<boolean> = ko.observable(false);
   readonly pin: Observable<string> = ko.observable('');
   readonly isValid: PureComputed<boolean> = ko.pureComputed(() => !this.isSavingPin() || this.pin() !== '');
+  /** The code field takes input only while the code is to be remembered. */
+  readonly isPinDisabled: PureComputed<boolean> = ko.pureComputed(() => !this.isSavingPin());
 
   constructor(
     private readonly _read: () => ForwardingCode | undefined,
