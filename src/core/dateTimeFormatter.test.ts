@@ -186,6 +186,19 @@ describe('DateTimeFormatter', () => {
     expect(callback).toHaveBeenCalledWith([]);
   });
 
+  it('formats a list of many thousand values answered at once without running out of stack', () => {
+    const values = Array.from(
+      { length: 50_000 },
+      (_, day) => new Date(Date.UTC(2024, 0, 1) + day * 3_600_000),
+    );
+    const callback = vi.fn();
+    new DateTimeFormatter().formatArray(values, callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    const [results] = callback.mock.calls[0] as [FormattedDateTime[]];
+    expect(results).toHaveLength(values.length);
+    expect(results[values.length - 1]).toEqual({ date: '14.09.2029', time: '07:00' });
+  });
+
   it('formats a copy of the list', () => {
     const values = ['2024-01-01T10:00'];
     const callback = vi.fn();

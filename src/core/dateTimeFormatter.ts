@@ -111,17 +111,26 @@ export class DateTimeFormatter {
   formatArray(values: readonly unknown[], callback: (results: FormattedDateTime[]) => void): void {
     const list = [...values];
     const results: FormattedDateTime[] = [];
-    const next = () => {
-      if (results.length === list.length) {
-        callback(results);
-        return;
+    let looping = false;
+    // Answers given at once (Android, the fixed formats) are taken in a loop, and only a late answer
+    // (iOS) starts it again: a call per value would overflow the stack on a list of some thousands.
+    const run = () => {
+      looping = true;
+      while (results.length < list.length) {
+        const before = results.length;
+        this.format(list[before], (formatted) => {
+          results.push(formatted);
+          if (!looping) run();
+        });
+        if (results.length === before) {
+          looping = false;
+          return;
+        }
       }
-      this.format(list[results.length], (formatted) => {
-        results.push(formatted);
-        next();
-      });
+      looping = false;
+      callback(results);
     };
-    next();
+    run();
   }
 
   /** The wall display's formats; empty texts stand for the fixed formats. */

@@ -202,6 +202,21 @@ describe('operations', () => {
     expect(await stored()).toEqual([]);
   });
 
+  it('deletes a list of records in one transaction, keys not stored included', async () => {
+    await call((cb) => db.insertItems('items', [item(1), item(2), item(3), item(4)], cb));
+    expect(await call((cb) => db.deleteItems('items', [1, 3, 9], cb))).toEqual([true]);
+    expect(await stored()).toEqual([item(2), item(4)]);
+    const callback = vi.fn();
+    db.deleteItems('items', [], callback);
+    expect(callback).toHaveBeenCalledWith(true);
+  });
+
+  it('deletes none of a list when one of its keys is not a valid key', async () => {
+    await call((cb) => db.insertItems('items', [item(1), item(2)], cb));
+    expect(await call((cb) => db.deleteItems('items', [1, {} as IDBValidKey], cb))).toEqual([false]);
+    expect(await stored()).toEqual([item(1), item(2)]);
+  });
+
   it('reports a write only when its transaction completes, not before an abort', async () => {
     const [ok] = await call<[boolean]>((done) =>
       db.readFrom('globals', 'x', (_data, store) => {
@@ -252,6 +267,7 @@ describe('operations', () => {
     ['insertItems', (cb: Callback<unknown[]>) => db.insertItems('nope', [item(1)], cb), [false]],
     ['updateItem', (cb: Callback<unknown[]>) => db.updateItem('nope', item(1), cb), [false]],
     ['deleteItem', (cb: Callback<unknown[]>) => db.deleteItem('nope', item(1), cb), [false]],
+    ['deleteItems', (cb: Callback<unknown[]>) => db.deleteItems('nope', [1, 2], cb), [false]],
     ['deleteAllItems', (cb: Callback<unknown[]>) => db.deleteAllItems('nope', cb), [false]],
     ['saveTo', (cb: Callback<unknown[]>) => db.saveTo('nope', 1, 'x', cb), [false]],
     ['hasRecords', (cb: Callback<unknown[]>) => db.hasRecords('nope', cb), [false, -1]],

@@ -257,6 +257,17 @@ export class IndexedDbWrapper {
     this._write(store, callback, (objectStore) => objectStore.delete(record.id));
   }
 
+  /** Deletes the records of these keys in one transaction: all of them, or none when it fails. */
+  deleteItems(store: string, ids: readonly IDBValidKey[], callback: (ok: boolean) => void): void {
+    if (ids.length === 0) {
+      once(callback)(true);
+      return;
+    }
+    this._write(store, callback, (objectStore) => {
+      for (const id of ids) objectStore.delete(id);
+    });
+  }
+
   deleteAllItems(store: string, callback: (ok: boolean) => void): void {
     this._write(store, callback, (objectStore) => objectStore.clear());
   }

@@ -5,6 +5,8 @@ export interface BenchContext {
   browser: Browser;
   /** The address of a built test page, e.g. url('virtualList.html'). */
   url(path: string): string;
+  /** The address of the built page itself (dist/), e.g. pageUrl('?isDebug=true'). */
+  pageUrl(path?: string): string;
   /** Prints one line of figures. */
   print(line: string): void;
 }

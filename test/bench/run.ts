@@ -1,5 +1,5 @@
 // Runs every benchmark under test/bench/ (files named *.bench.ts) in name order against the built test
-// pages, with one Chromium for all. `npm run bench -- <word>` runs only the files whose name holds it.
+// pages and the built page itself, with one Chromium for all. `npm run bench -- <word>` runs only the files whose name holds it.
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -14,6 +14,7 @@ const files = readdirSync(folder)
   .sort();
 
 const server = await startStaticServer({ root: 'dist-test' });
+const page = await startStaticServer({ root: 'dist' });
 const browser = await launchChromium();
 let failed = false;
 try {
@@ -21,7 +22,12 @@ try {
     const { benchmark } = (await import(pathToFileURL(join(folder, file)).href)) as { benchmark: Benchmark };
     console.log(`# ${benchmark.name}`);
     try {
-      await benchmark.run({ browser, url: (path) => server.url + path, print: (line) => console.log(line) });
+      await benchmark.run({
+        browser,
+        url: (path) => server.url + path,
+        pageUrl: (path = '') => page.url + path,
+        print: (line) => console.log(line),
+      });
     } catch (error) {
       failed = true;
       console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
@@ -30,5 +36,6 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await page.close();
 }
 process.exitCode = failed ? 1 : 0;

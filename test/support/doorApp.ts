@@ -82,15 +82,27 @@ export interface DoorApp {
   secureStore(): Promise<Record<string, string>>;
 }
 
+/**
+ * What a context needs before the page loads to start as the door app: the gateway address that the
+ * developer page would have stored (none for `null`), then the shell.
+ */
+export function doorAppScripts(
+  shell: FakeAndroidShell,
+  localIp: string | null,
+): ReturnType<typeof withShell> {
+  const { initScripts, setup } = withShell(shell);
+  const presets =
+    localIp === null ? '' : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(localIp)});`;
+  return { initScripts: [{ content: presets }, ...initScripts], setup };
+}
+
 /** Opens the page; it resolves once the door module reported itself ready to the shell. */
 export async function openDoorApp(suite: BrowserSuite, options: DoorAppOptions): Promise<DoorApp> {
   const shell = options.shell ?? doorAndroidShell();
   const localIp = options.localIp === undefined ? options.gateway.host : options.localIp;
-  const { initScripts, setup } = withShell(shell);
-  const presets =
-    localIp === null ? '' : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(localIp)});`;
+  const { initScripts, setup } = doorAppScripts(shell, localIp);
   const session = await suite.open(options.query ?? '', {
-    initScripts: [{ content: presets }, ...initScripts],
+    initScripts,
     setup,
     allowedErrors: options.allowedErrors,
     context: options.viewport ? { viewport: options.viewport } : undefined,

@@ -612,10 +612,10 @@ describe('deleting', () => {
     expect(await storedIds()).toEqual([...left].sort((a, b) => b - a));
   });
 
-  it('reports a record that could not be deleted', async () => {
+  it('reports records that could not be deleted', async () => {
     await withStoredCalls();
-    vi.spyOn(storage, 'deleteMissedCall').mockImplementation((_id, callback) => callback(false));
-    expect(await remove([withoutPicture.ID])).toEqual({ hasError: true });
+    vi.spyOn(storage, 'deleteMissedCalls').mockImplementation((_ids, callback) => callback(false));
+    expect(await remove([withoutPicture.ID, pictureNotArrived.ID])).toEqual({ hasError: true });
   });
 
   it('answers once when the shell repeats its answer', async () => {

@@ -83,16 +83,12 @@ export class UlmarMissedCallsStore {
     this._storage.addMissedCalls(records, (ok) => callback(records, ok));
   }
 
-  /** Deletes one record after the other; `done` tells whether every delete succeeded. */
+  /** Deletes the records together; `done` tells whether they are gone (on false, none of them is). */
   deleteCalls(records: readonly Pick<MissedCallRecord, 'id'>[], done: (ok: boolean) => void): void {
-    const next = (index: number, allOk: boolean) => {
-      if (index >= records.length) {
-        done(allOk);
-        return;
-      }
-      this._storage.deleteMissedCall(records[index].id, (ok) => next(index + 1, allOk && ok));
-    };
-    next(0, true);
+    this._storage.deleteMissedCalls(
+      records.map((record) => record.id),
+      done,
+    );
   }
 
   /** Replaces the stored record with the same id; false when there is none. */

@@ -56,8 +56,9 @@ export class UlmarStorageManager {
     );
   }
 
-  deleteMissedCall(id: MissedCallId, callback: (ok: boolean) => void): void {
-    this._db.deleteItem(MissedCallsDatabase.missedCalls, { id }, callback);
+  /** Deletes the records in one transaction, so that many go at the cost of one: all of them or none. */
+  deleteMissedCalls(ids: readonly MissedCallId[], callback: (ok: boolean) => void): void {
+    this._db.deleteItems(MissedCallsDatabase.missedCalls, ids, callback);
   }
 
   /**
