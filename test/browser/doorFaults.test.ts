@@ -25,20 +25,16 @@ let gateway: DoorGateway;
 let mobileApi: MobileApiServer;
 let app: WatchedDoorApp | undefined;
 
-/** The console warnings and errors that the fault of a test legitimately brings; none unless it says. */
-let legitimateWarnings: RegExp[] = [];
-
 beforeEach(async () => {
   gateway = await startDoorGateway();
   // The app fetches its missed calls from the gateway's mobile API at start; it has none.
   mobileApi = await startMobileApiServer({ host: gateway.host });
   app = undefined;
-  legitimateWarnings = [];
 });
 
 afterEach(async () => {
   if (app) {
-    expectOnlyWarnings(app, legitimateWarnings);
+    expectOnlyWarnings(app);
     await expectNoSecretLeft(app, allSecrets);
   }
   await gateway.close();
@@ -180,8 +176,7 @@ describe('the door app when the camera stream breaks', () => {
     });
     const door = app;
     // Chromium reports the stream cut off mid-way; that is the fault itself.
-    legitimateWarnings = [/ERR_INCOMPLETE_CHUNKED_ENCODING/];
-    legitimateWarnings.forEach((pattern) => door.session.allow(pattern));
+    door.allowWarnings(/ERR_INCOMPLETE_CHUNKED_ENCODING/);
     await gateway.waitForRequest('log-in');
     const picture = () =>
       door.page.evaluate(() => {

@@ -45,6 +45,9 @@ export interface WatchedDoorApp extends DoorApp {
   reload(): Promise<void>;
   /** Tells the page it is back in the foreground, as the shell does. */
   comingBackToLife(): Promise<void>;
+  /** Console warnings and errors that the test's fault legitimately brings (the harness allows them too). */
+  allowWarnings(...patterns: RegExp[]): void;
+  readonly allowedWarnings: RegExp[];
 }
 
 // Runs in the page as the shell's "sendHttpPostRequest": it may use only its arguments and the page's
@@ -107,9 +110,15 @@ export async function openWatchedDoorApp(
       await options.setup?.(context);
     },
   });
+  const allowed: RegExp[] = [];
   return {
     ...app,
     console,
+    allowedWarnings: allowed,
+    allowWarnings(...patterns) {
+      allowed.push(...patterns);
+      patterns.forEach((pattern) => app.session.allow(pattern));
+    },
     storageWrites: writes,
     counts: () => liveCounts(app.page),
     pageStorageWrites: () => storageWrites(app.page),
@@ -126,8 +135,9 @@ export async function openWatchedDoorApp(
   };
 }
 
-/** The console's warnings and errors must each be one of these; the harness already fails on others' errors. */
-export function expectOnlyWarnings(app: WatchedDoorApp, allowed: RegExp[]): void {
+/** Every console warning and error must be one the test allowed. */
+export function expectOnlyWarnings(app: WatchedDoorApp): void {
+  const allowed = app.allowedWarnings;
   const unexpected = app.console
     .filter((entry) => entry.type === 'warning' || entry.type === 'error')
     .map((entry) => entry.text)
