@@ -111,17 +111,24 @@ export class DateTimeFormatter {
   formatArray(values: readonly unknown[], callback: (results: FormattedDateTime[]) => void): void {
     const list = [...values];
     const results: FormattedDateTime[] = [];
-    const next = () => {
-      if (results.length === list.length) {
-        callback(results);
-        return;
+    // Android and the fixed formats answer at once, and a chain of callbacks would run out of stack for a
+    // long list (thousands of missed calls): those answers are taken in a loop. Only an answer that comes
+    // later (iOS) goes on with the loop itself.
+    const run = () => {
+      while (results.length < list.length) {
+        let waiting = true;
+        let answeredAtOnce = false;
+        this.format(list[results.length], (formatted) => {
+          results.push(formatted);
+          if (waiting) answeredAtOnce = true;
+          else run();
+        });
+        waiting = false;
+        if (!answeredAtOnce) return;
       }
-      this.format(list[results.length], (formatted) => {
-        results.push(formatted);
-        next();
-      });
+      callback(results);
     };
-    next();
+    run();
   }
 
   /** The wall display's formats; empty texts stand for the fixed formats. */

@@ -25,7 +25,7 @@ const wrongValues: unknown[] = [null, 0, -1, 1.5, 1e308, true, '', 'text', [], [
 
 const deep = (depth: number): unknown => {
   let value: unknown = {};
-  for (let level = 0; level < depth; level++) value = { nested: value, list: [value] };
+  for (let level = 0; level < depth; level++) value = level % 2 === 0 ? { nested: value } : [value];
   return value;
 };
 
@@ -185,5 +185,11 @@ export function badMessagePages(): string[] {
     pages.push(JSON.stringify({ Messages: [left] }));
   }
   pages.push(JSON.stringify({ Messages: Array.from({ length: 10 }, () => message(5, {})) }));
+  // Last and newest of all, so that the list shows them at its top: subjects and texts of markup.
+  pages.push(
+    JSON.stringify({
+      Messages: markupNames.map((name, index) => message(500 + index, { TT: name, BO: name })).reverse(),
+    }),
+  );
   return pages;
 }

@@ -76,11 +76,22 @@ function postFromShell(_shell: AndroidState, body: unknown, url: unknown, receiv
     });
 }
 
+// Runs in the page as the shell's date formatter: "YYYY-MM-DD HH:mm:ss" in, its date and time out.
+function formatFromShell(_shell: AndroidState, text: unknown): string {
+  const value = String(text);
+  return JSON.stringify({ date: value.slice(0, 10), time: value.slice(11, 16) });
+}
+
 /** The door app's Android shell, posting the missed-call fetch to the mobile API from the page. */
 export function postingDoorShell(options: DoorShellOptions = {}) {
   return doorAndroidShell({
     ...options,
-    behaviours: { sendHttpPostRequest: postFromShell, ...options.behaviours },
+    methods: ['getFormattedDateTime', ...(options.methods ?? [])],
+    behaviours: {
+      sendHttpPostRequest: postFromShell,
+      getFormattedDateTime: formatFromShell,
+      ...options.behaviours,
+    },
   });
 }
 
@@ -232,19 +243,25 @@ export async function expectCallScreen(
  * A whole call as the user has it: the door rings, the user accepts, opens the door and hangs up; the
  * gateway sees each request, and the screen is back in standby.
  */
-export async function expectNormalCall(app: DoorApp, gateway: DoorGateway): Promise<void> {
+export async function expectNormalCall(
+  app: DoorApp,
+  gateway: DoorGateway,
+  { openDoor = true }: { openDoor?: boolean } = {},
+): Promise<void> {
   const next = (name: string) => gateway.requests(name).length + 1;
-  const [accept, openDoor, hangUp] = [next('accept-call'), next('open-door'), next('hang-up')];
+  const [accept, openings, hangUp] = [next('accept-call'), next('open-door'), next('hang-up')];
   gateway.sendEvent('incoming-call', sampleRing);
   await expectCallScreen(app.page, 'callIncoming', CallButton.incoming);
   await press(app.page, CallButton.incoming);
   await gateway.waitForRequest('accept-call', accept);
   await expectCallScreen(app.page, 'callActive', CallButton.ongoing);
-  // The door opens with the code the app remembers for the forwarding that rang.
-  await press(app.page, 'ulmar-icon-key');
-  expect((await gateway.waitForRequest('open-door', openDoor)).arguments).toEqual({
-    'open-door-code': SecretsOfTheShell.doorCode,
-  });
+  if (openDoor) {
+    // The door opens with the code the app remembers for the forwarding that rang.
+    await press(app.page, 'ulmar-icon-key');
+    expect((await gateway.waitForRequest('open-door', openings)).arguments).toEqual({
+      'open-door-code': SecretsOfTheShell.doorCode,
+    });
+  }
   await press(app.page, CallButton.ongoing);
   await gateway.waitForRequest('hang-up', hangUp);
   await expectCallScreen(app.page, 'idle', CallButton.idle);
