@@ -84,6 +84,10 @@ describe('bad frames from the gateway', () => {
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
     await press(door.page, 'ulmar-icon-key');
     await expect.poll(() => door.page.locator('#popup .ulmar-door-pin-call-name').textContent()).toBe(name);
+    if (name === markupNames[0]) {
+      await door.page.waitForTimeout(600);
+      await door.page.screenshot({ path: 'test-results/screenshots/door-markup-name-pad.png' });
+    }
     expect(await injectionTraces(door.page)).toEqual({ marker: null, elements: 0 });
   });
 });
@@ -141,6 +145,8 @@ describe('bad pages of missed calls from the mobile API', () => {
       .toEqual(expect.arrayContaining(fresh.map((call) => call.TT)));
     // Markup in stored subjects is in the list as text.
     const listed = await subjects();
+    await door.page.waitForTimeout(600);
+    await door.page.screenshot({ path: 'test-results/screenshots/door-bad-pages-list.png' });
     expect(listed.filter((subject) => markupNames.includes(subject ?? ''))).toEqual(
       [...markupNames].reverse(),
     );
