@@ -180,6 +180,29 @@ describe('DateTimeFormatter', () => {
     });
   });
 
+  it.each([
+    ['a plain browser', () => {}],
+    [
+      'Android',
+      () =>
+        (host.AndroidApp = {
+          getFormattedDateTime: (text: string) =>
+            JSON.stringify({ date: text.slice(0, 10), time: text.slice(11, 16) }),
+        }),
+    ],
+  ])('formats a list of thousands of values in %s, where each answer comes at once', (_place, install) => {
+    install();
+    const values = Array.from({ length: 20_000 }, (_, index) =>
+      new Date(Date.UTC(2024, 0, 1, 0, index)).toISOString(),
+    );
+    const callback = vi.fn();
+    new DateTimeFormatter().formatArray(values, callback);
+    expect(callback).toHaveBeenCalledTimes(1);
+    const results = callback.mock.calls[0][0] as FormattedDateTime[];
+    expect(results).toHaveLength(20_000);
+    expect(results[19_999].time).toBe('21:19');
+  });
+
   it('calls back at once with an empty list for no values', () => {
     const callback = vi.fn();
     new DateTimeFormatter().formatArray([], callback);

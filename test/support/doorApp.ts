@@ -1,6 +1,6 @@
 // The built page as the door app, on a fake Android shell in local-IP mode against a door gateway of the
 // test's own: what the end-to-end and reliability tests open.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DoorGateway } from './doorGateway';
 import { FakeAndroidShell, withShell, type AndroidOptions } from './fakeShells';
@@ -71,6 +71,10 @@ export interface DoorAppOptions {
   /** Address query of the page, e.g. "?isDebug=true". */
   query?: string;
   viewport?: { width: number; height: number };
+  /** More scripts to run before the page's own, after the presets and the shell. */
+  initScripts?: { content: string }[];
+  /** Runs on the new context after the shell's own setup, e.g. to expose bindings or route requests. */
+  setup?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface DoorApp {
@@ -102,8 +106,11 @@ export async function openDoorApp(suite: BrowserSuite, options: DoorAppOptions):
   const localIp = options.localIp === undefined ? options.gateway.host : options.localIp;
   const { initScripts, setup } = doorAppScripts(shell, localIp);
   const session = await suite.open(options.query ?? '', {
-    initScripts,
-    setup,
+    initScripts: [...initScripts, ...(options.initScripts ?? [])],
+    setup: async (context) => {
+      await setup(context);
+      await options.setup?.(context);
+    },
     allowedErrors: options.allowedErrors,
     context: options.viewport ? { viewport: options.viewport } : undefined,
   });

@@ -176,6 +176,35 @@ describe('following the configuration', () => {
     expect(store.getPinForForwarding(1)).toBe('4711');
   });
 
+  it('writes a configuration that comes again (every log-in) only when the store did not confirm it', () => {
+    const { store, current, saves } = setUp(JSON.stringify(stored({ phone: '4711' })));
+    current(configuration);
+    current({ ...configuration });
+    expect(saves).toHaveLength(1);
+    current({ forwardings: [{ ...mainButton, door_button_name: 'Gate' }] });
+    current({ forwardings: [{ ...mainButton, door_button_name: 'Gate' }] });
+    expect(saves).toHaveLength(2);
+    expect(store.getDoorButtons()[0].name).toBe('Gate');
+
+    const failing = setUp(JSON.stringify(stored({ phone: '4711' })), { result: false });
+    failing.current(configuration);
+    failing.current({ ...configuration });
+    expect(failing.saves).toHaveLength(2);
+    expect(consoleText.join('\n')).toContain('did not keep the door-opener codes');
+  });
+
+  it('writes the same configuration again while an earlier write is on its way', () => {
+    const { current, saves, answerRead, confirm } = setUp(JSON.stringify(stored()), { held: true });
+    answerRead();
+    current(configuration);
+    current({ ...configuration });
+    expect(saves).toHaveLength(2);
+    confirm(true);
+    confirm(true);
+    current({ ...configuration });
+    expect(saves).toHaveLength(2);
+  });
+
   it('takes the rebuilt record only once the store confirms it', () => {
     const { store, current, answerRead, confirm } = setUp(
       JSON.stringify(stored({ phone: '4711', app: '0815' })),

@@ -74,6 +74,9 @@ export class UlmarDoorPinStore {
   /** The newest configuration that lists door buttons. */
   private _configuration: UlmarConfiguration | undefined;
   private _lastStoredText: string | undefined;
+  /** The text the secure store holds by its own confirmation, while no write is on its way. */
+  private _confirmedText: string | undefined;
+  private _storesInFlight = 0;
 
   constructor(
     configuration: ConfigurationSource,
@@ -146,12 +149,20 @@ export class UlmarDoorPinStore {
 
   /** The rebuilt record is stored; it takes the place of the one in memory once the store confirms it. */
   private _rebuild(configuration: UlmarConfiguration): void {
-    this._store(buildDoorOpenerCodes(configuration, collectCodes(this._record)));
+    const rebuilt = buildDoorOpenerCodes(configuration, collectCodes(this._record));
+    // Every log-in brings the configuration again, so a flapping link would write the same record to the
+    // secure store about once a second: a record the store has confirmed already is not written again.
+    if (this._storesInFlight === 0 && JSON.stringify(rebuilt) === this._confirmedText) {
+      this._record = rebuilt;
+      return;
+    }
+    this._store(rebuilt);
   }
 
   private _store(record: DoorOpenerCodes): void {
     const text = JSON.stringify(record);
     this._lastStoredText = text;
+    this._storesInFlight += 1;
     this._shell.saveSecureString(DoorOpenerCodesKey, text, (result) => this._onStored(result));
   }
 
@@ -160,10 +171,13 @@ export class UlmarDoorPinStore {
    * rebuilt from itself, and stored again when that differs from what was stored last.
    */
   private _onStored(result: unknown): void {
+    this._storesInFlight = Math.max(0, this._storesInFlight - 1);
     if (!isSaveConfirmed(result)) {
+      this._confirmedText = undefined;
       Log.error('The secure store did not keep the door-opener codes');
       return;
     }
+    if (this._storesInFlight === 0) this._confirmedText = this._lastStoredText;
     if (!this._configuration) return;
     const rebuilt = buildDoorOpenerCodes(this._configuration, collectCodes(this._record));
     this._record = rebuilt;

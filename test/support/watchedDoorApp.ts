@@ -1,0 +1,268 @@
+// The door app as the reliability tests open it: the built page on the fake Android shell (see doorApp),
+// with probes that count live sockets and timers and record every storage write, console lines kept
+// with their kinds across reloads, a shell that posts the missed-call fetch to the mobile API, and the
+// call screen read and pressed the way a user sees it.
+import { expect } from 'vitest';
+import type { ConsoleMessage, Page } from 'playwright-core';
+import type { BrowserSuite } from './browserHarness';
+import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/doorOpenerCodes';
+import { UlmarSettings } from '../../src/modules/mobile-ulmar/ulmarSettings';
+import { SETTINGS_PIN_KEY } from '../../src/shell/settingsPinStore';
+import {
+  TestActivationKey,
+  doorAndroidShell,
+  openDoorApp,
+  type DoorApp,
+  type DoorAppOptions,
+  type DoorShellOptions,
+} from './doorApp';
+import { storedDoorCodes } from './ulmarCallFixtures';
+import type { DoorGateway } from './doorGateway';
+import type { AndroidState } from './fakeShells';
+import {
+  liveCounts,
+  probesScript,
+  recordStorageWrites,
+  storageWrites,
+  type LiveCounts,
+  type StorageWrite,
+} from './pageProbes';
+
+export interface ConsoleEntry {
+  type: string;
+  text: string;
+}
+
+export interface WatchedDoorApp extends DoorApp {
+  /** Every console line of the context's pages, with its kind ("log", "warning", "error" …). */
+  readonly console: ConsoleEntry[];
+  /** Every local-storage write, across reloads. */
+  readonly storageWrites: StorageWrite[];
+  counts(): Promise<LiveCounts>;
+  /** Writes of the current page only. */
+  pageStorageWrites(): Promise<StorageWrite[]>;
+  /** Reloads and waits until the door module is ready again. */
+  reload(): Promise<void>;
+  /** Tells the page it is back in the foreground, as the shell does. */
+  comingBackToLife(): Promise<void>;
+  /** Console warnings and errors that the test's fault legitimately brings (the harness allows them too). */
+  allowWarnings(...patterns: RegExp[]): void;
+  readonly allowedWarnings: RegExp[];
+}
+
+// Runs in the page as the shell's "sendHttpPostRequest": it may use only its arguments and the page's
+// globals. The Android shell hands the page the parsed answer; an answer that is not JSON goes as text.
+function postFromShell(_shell: AndroidState, body: unknown, url: unknown, receiver: unknown): void {
+  const receivers = (
+    window as unknown as { Omvi: { MobileUlmar: { NativeApi: Record<string, (v: unknown) => void> } } }
+  ).Omvi.MobileUlmar.NativeApi;
+  void fetch(String(url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: String(body),
+  })
+    .then((response) => response.text())
+    .then((text) => {
+      let answer: unknown = text;
+      try {
+        answer = JSON.parse(text);
+      } catch {
+        // Given as it came.
+      }
+      receivers[String(receiver)](answer);
+    })
+    .catch(() => {
+      // A post cut off by a reload has nobody left to answer.
+    });
+}
+
+// Runs in the page as the shell's date formatter: "YYYY-MM-DD HH:mm:ss" in, its date and time out.
+function formatFromShell(_shell: AndroidState, text: unknown): string {
+  const value = String(text);
+  return JSON.stringify({ date: value.slice(0, 10), time: value.slice(11, 16) });
+}
+
+/** The door app's Android shell, posting the missed-call fetch to the mobile API from the page. */
+export function postingDoorShell(options: DoorShellOptions = {}) {
+  return doorAndroidShell({
+    ...options,
+    methods: ['getFormattedDateTime', ...(options.methods ?? [])],
+    behaviours: {
+      sendHttpPostRequest: postFromShell,
+      getFormattedDateTime: formatFromShell,
+      ...options.behaviours,
+    },
+  });
+}
+
+type WaitForReady = (page: Page) => Promise<unknown>;
+
+const waitForReady: WaitForReady = (page) =>
+  page.waitForFunction(() => {
+    const shell = (window as unknown as { __fakeShell?: { calls: { name: string; args: unknown[] }[] } })
+      .__fakeShell;
+    return shell?.calls.some((call) => call.name === 'appIsReady' && call.args[0] === true);
+  });
+
+export async function openWatchedDoorApp(
+  suite: BrowserSuite,
+  options: Omit<DoorAppOptions, 'initScripts'>,
+): Promise<WatchedDoorApp> {
+  const console: ConsoleEntry[] = [];
+  const writes: StorageWrite[] = [];
+  const app = await openDoorApp(suite, {
+    ...options,
+    initScripts: [probesScript],
+    setup: async (context) => {
+      context.on('console', (message: ConsoleMessage) =>
+        console.push({ type: message.type(), text: message.text() }),
+      );
+      await recordStorageWrites(context, writes);
+      await options.setup?.(context);
+    },
+  });
+  const allowed: RegExp[] = [];
+  return {
+    ...app,
+    console,
+    allowedWarnings: allowed,
+    allowWarnings(...patterns) {
+      allowed.push(...patterns);
+      patterns.forEach((pattern) => app.session.allow(pattern));
+    },
+    storageWrites: writes,
+    counts: () => liveCounts(app.page),
+    pageStorageWrites: () => storageWrites(app.page),
+    async reload() {
+      await app.page.reload();
+      await waitForReady(app.page);
+    },
+    comingBackToLife: () =>
+      app.page.evaluate(() =>
+        (
+          window as unknown as { Omvi: { AppLifecycleManager: { comingBackToLife(): void } } }
+        ).Omvi.AppLifecycleManager.comingBackToLife(),
+      ),
+  };
+}
+
+/** Every console warning and error must be one the test allowed. */
+export function expectOnlyWarnings(app: WatchedDoorApp): void {
+  const allowed = app.allowedWarnings;
+  const unexpected = app.console
+    .filter((entry) => entry.type === 'warning' || entry.type === 'error')
+    .map((entry) => entry.text)
+    .filter((text) => !allowed.some((pattern) => pattern.test(text)));
+  expect(unexpected, 'console warnings and errors').toEqual([]);
+}
+
+/** No secret in the console, in local storage now, or in anything ever written there (the log buffer). */
+export async function expectNoSecretLeft(app: WatchedDoorApp, secrets: string[]): Promise<void> {
+  const local = app.page.isClosed() ? '' : await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
+  const places = {
+    console: app.console.map((entry) => entry.text).join('\n'),
+    localStorage: local,
+    storageWrites: app.storageWrites.map((write) => write.key + '=' + write.value).join('\n'),
+  };
+  for (const secret of secrets.filter((text) => text !== '')) {
+    for (const [place, text] of Object.entries(places)) {
+      expect(text.includes(secret), `a secret in ${place}`).toBe(false);
+    }
+  }
+}
+
+/** The call states as the call display shows them, by its picture. */
+const stateImages: Record<string, string> = {
+  'mobile-ulmar-standby-image': 'idle',
+  'mobile-ulmar-incoming-call-image': 'callIncoming',
+  'mobile-ulmar-active-call-image': 'callActive',
+  'mobile-ulmar-busy-image': 'callBusy',
+};
+
+/** The call button's icons. */
+export const CallButton = {
+  idle: 'ulmar-icon-door-call-inactive',
+  incoming: 'ulmar-icon-door-call-active',
+  ongoing: 'ulmar-icon-conversation-stop-active',
+} as const;
+
+/** What the call screen shows: the state by its picture ("video" while a camera covers it) and the call button. */
+export function callScreen(page: Page): Promise<{ state: string; button: string }> {
+  return page.evaluate((images) => {
+    const image = document.querySelector('.ulmar-state-image');
+    const state = image ? ([...image.classList].map((css) => images[css]).find(Boolean) ?? '?') : 'video';
+    const icons = [...document.querySelectorAll('.ulmar-button-icon')].map((icon) => icon.classList[1]);
+    const button = icons.find((icon) => icon.includes('door-call') || icon.includes('conversation')) ?? '?';
+    return { state, button };
+  }, stateImages);
+}
+
+/** Presses a call-screen button by its icon, as a user does. */
+export async function press(page: Page, icon: string): Promise<void> {
+  await page.locator('.ulmar-button-icon.' + icon).click();
+}
+
+/** The secrets the shell's store holds at start; none of them may show anywhere on the page's side. */
+export const SecretsOfTheShell = {
+  activationKey: TestActivationKey,
+  doorCode: '4711',
+  settingsPin: '2580',
+} as const;
+
+/** Every secret a test must not find: the shell's, and the gateway password when the build has one. */
+export const allSecrets = [...Object.values(SecretsOfTheShell), UlmarSettings.gatewayPassword];
+
+/**
+ * The door app's shell with every secret stored: the activated registration, a remembered door code for
+ * the sample configuration's forwarding "Phone", and a settings PIN.
+ */
+export function secretHoldingShell(options: DoorShellOptions = {}) {
+  return postingDoorShell({
+    ...options,
+    store: {
+      [DoorOpenerCodesKey]: JSON.stringify(storedDoorCodes({ phone: SecretsOfTheShell.doorCode })),
+      [SETTINGS_PIN_KEY]: SecretsOfTheShell.settingsPin,
+      ...options.store,
+    },
+  });
+}
+
+/** A ring of the sample configuration's door button, without a camera. */
+export const sampleRing = { forwarding: 'Phone', 'doorbutton-id': 1, 'has-camera': false };
+
+export async function expectCallScreen(
+  page: Page,
+  state: string,
+  button: string,
+  timeout = 2000,
+): Promise<void> {
+  await expect.poll(() => callScreen(page), { timeout }).toEqual({ state, button });
+}
+
+/**
+ * A whole call as the user has it: the door rings, the user accepts, opens the door and hangs up; the
+ * gateway sees each request, and the screen is back in standby.
+ */
+export async function expectNormalCall(
+  app: DoorApp,
+  gateway: DoorGateway,
+  { openDoor = true }: { openDoor?: boolean } = {},
+): Promise<void> {
+  const next = (name: string) => gateway.requests(name).length + 1;
+  const [accept, openings, hangUp] = [next('accept-call'), next('open-door'), next('hang-up')];
+  gateway.sendEvent('incoming-call', sampleRing);
+  await expectCallScreen(app.page, 'callIncoming', CallButton.incoming);
+  await press(app.page, CallButton.incoming);
+  await gateway.waitForRequest('accept-call', accept);
+  await expectCallScreen(app.page, 'callActive', CallButton.ongoing);
+  if (openDoor) {
+    // The door opens with the code the app remembers for the forwarding that rang.
+    await press(app.page, 'ulmar-icon-key');
+    expect((await gateway.waitForRequest('open-door', openings)).arguments).toEqual({
+      'open-door-code': SecretsOfTheShell.doorCode,
+    });
+  }
+  await press(app.page, CallButton.ongoing);
+  await gateway.waitForRequest('hang-up', hangUp);
+  await expectCallScreen(app.page, 'idle', CallButton.idle);
+}
