@@ -177,9 +177,11 @@ export async function pressCallScreenButton(page: Page, icon: string): Promise<v
 /** The settings pane. */
 export const settingsPane = (page: Page): Locator => page.locator('#settings-overlay');
 
-/** A row of the settings pane that opens a page, by its label. */
+/** A row of the settings pane that opens a page, by its whole label ("Phone" is not "Microphone gain"). */
 export const settingsRow = (page: Page, label: string): Locator =>
-  settingsPane(page).locator('.settings-row-subpage', { hasText: label });
+  settingsPane(page)
+    .locator('.settings-row-subpage')
+    .filter({ has: page.getByText(label, { exact: true }) });
 
 /** Opens the settings pane from the navigation bar and waits for its main page. */
 export async function openDoorSettings(page: Page): Promise<void> {
@@ -189,6 +191,7 @@ export async function openDoorSettings(page: Page): Promise<void> {
 
 /** A door gateway with the services a plain browser reaches at its address: pictures and missed calls. */
 export interface DoorSite {
+  /** The current gateway; a test may replace it by one started on the same host, as a gateway back. */
   gateway: DoorGateway;
   camera: MjpegServer;
   mobileApi: MobileApiServer;
@@ -200,13 +203,14 @@ export async function startDoorSite(options: DoorGatewayOptions = {}): Promise<D
   const gateway = await startDoorGateway(options);
   const camera = await startMjpegServer({ host: gateway.host, port: 10292 });
   const mobileApi = await startMobileApiServer({ host: gateway.host });
-  return {
+  const site: DoorSite = {
     gateway,
     camera,
     mobileApi,
     close: async () => {
       await Promise.all([camera.close(), mobileApi.close()]);
-      await gateway.close();
+      await site.gateway.close();
     },
   };
+  return site;
 }
