@@ -156,10 +156,7 @@ export async function openPlainDoorApp(
     initScripts: [{ content: presets }, ...(options.initScripts ?? [])],
     setup: options.setup,
     allowedErrors: options.allowedErrors,
-    context: {
-      locale: options.locale ?? 'en-US',
-      ...(options.viewport ? { viewport: options.viewport } : {}),
-    },
+    context: options.viewport ? { viewport: options.viewport } : undefined,
   });
   await doorModuleReady(session.page);
   return session;
