@@ -162,6 +162,25 @@ export async function openPlainDoorApp(
   return session;
 }
 
+/**
+ * Fills in the welcome wizard's connection data and confirms them; resolves once the wizard has gone and
+ * the user has dismissed the message that the connection is made.
+ */
+export async function completeWizard(page: Page, id = 'AB-12345678', code = 'abcd-efgh'): Promise<void> {
+  await page.locator('.ulmar-welcome-connection-row').click();
+  await page.locator('.drell-connector-id input').fill(id);
+  await page.locator('.drell-auth-key input').fill(code);
+  const ok = page.locator('.mobileulmar-connection-data .settings-button-ok');
+  await page.waitForFunction(
+    (element) => element !== null && !element.classList.contains('disabled'),
+    await ok.elementHandle(),
+  );
+  await ok.click();
+  await page.locator('.wizard-overlay').waitFor({ state: 'detached' });
+  await page.locator('#popup .popup-ok').click();
+  await page.locator('#popup').waitFor({ state: 'detached' });
+}
+
 /** A button of the call screen, by the first class of its current icon, e.g. "ulmar-icon-key". */
 export const callScreenButton = (page: Page, icon: string): Locator =>
   page.locator('.ulmar-button-icon.' + icon);
