@@ -69,8 +69,19 @@ describe('the door settings group', () => {
   ])('lists its rows in order (%s)', async (name, viewport) => {
     const { page } = await openApp(sampleConfiguration, {}, viewport);
     await openDoorSettings(page);
-    // The pane slides in over 500 ms.
-    await page.waitForTimeout(600);
+    // The pane slides in: the picture is taken once it has come to rest.
+    const paneTop = async () => (await settingsPane(page).boundingBox())?.y;
+    let last: number | undefined;
+    await expect
+      .poll(
+        async () => {
+          const [before, now] = [last, await paneTop()];
+          last = now;
+          return before === now;
+        },
+        { timeout: 3000, intervals: [100] },
+      )
+      .toBe(true);
     await page.screenshot({ path: `${SHOTS}/door-settings-${name}.png` });
     expect((await groupRows(page, 'Omvi Ulmar mobile')).map((text) => text.trim())).toEqual([
       'Missed door calls',
