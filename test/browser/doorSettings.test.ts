@@ -79,7 +79,7 @@ describe('the door settings group', () => {
           last = now;
           return before === now;
         },
-        { timeout: 3000, intervals: [100] },
+        { timeout: 3000, interval: 100 },
       )
       .toBe(true);
     await page.screenshot({ path: `${SHOTS}/door-settings-${name}.png` });
