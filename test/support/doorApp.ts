@@ -1,8 +1,10 @@
 // The built page as the door app, on a fake Android shell in local-IP mode against a door gateway of the
 // test's own: what the end-to-end and reliability tests open.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { BrowserSuite, PageSession } from './browserHarness';
-import type { DoorGateway } from './doorGateway';
+import { startDoorGateway, type DoorGateway, type DoorGatewayOptions } from './doorGateway';
+import { startMjpegServer, type MjpegServer } from './mjpegServer';
+import { startMobileApiServer, type MobileApiServer } from './mobileApiServer';
 import { FakeAndroidShell, withShell, type AndroidOptions } from './fakeShells';
 
 /** The door module's calls on the Android shell, recorded by the fake shell. */
@@ -127,4 +129,123 @@ export async function openDoorApp(suite: BrowserSuite, options: DoorAppOptions):
     return shell?.calls.some((call) => call.name === 'appIsReady' && call.args[0] === true);
   });
   return app;
+}
+
+/** A call the page made on the shell, as [name, ...arguments]. */
+export type NativeCall = [string, ...unknown[]];
+
+/** The page's calls of these shell methods so far, in order, with their arguments. */
+export async function nativeCalls(app: DoorApp, names: readonly string[]): Promise<NativeCall[]> {
+  return (await app.shell.read(app.page)).calls
+    .filter((call) => names.includes(call.name))
+    .map((call) => [call.name, ...call.args] as NativeCall);
+}
+
+/** Resolves once the door module has finished its start-up, on any shell or on none. */
+export async function doorModuleReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const omvi = (
+      window as unknown as { Omvi?: { MobileUlmar?: { Bootstrapper?: { isInitialized(): boolean } } } }
+    ).Omvi;
+    return omvi?.MobileUlmar?.Bootstrapper?.isInitialized() === true;
+  });
+}
+
+export interface PlainDoorAppOptions {
+  /** The gateway address in local storage "ulmarUseThisLocalIp"; none stored when left out. */
+  localIp?: string;
+  /** Further scripts run before the page's own, e.g. a fake iOS shell. */
+  initScripts?: { content: string }[];
+  setup?: (context: BrowserContext) => Promise<void>;
+  allowedErrors?: RegExp[];
+  query?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** Opens the page with no Android shell (a plain browser, or the shell given); resolves once it is built. */
+export async function openPlainDoorApp(
+  suite: BrowserSuite,
+  options: PlainDoorAppOptions = {},
+): Promise<PageSession> {
+  const presets =
+    options.localIp === undefined
+      ? ''
+      : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(options.localIp)});`;
+  const session = await suite.open(options.query ?? '', {
+    initScripts: [{ content: presets }, ...(options.initScripts ?? [])],
+    setup: options.setup,
+    allowedErrors: options.allowedErrors,
+    context: options.viewport ? { viewport: options.viewport } : undefined,
+  });
+  await doorModuleReady(session.page);
+  return session;
+}
+
+/**
+ * Fills in the welcome wizard's connection data and confirms them; resolves once the wizard has gone and
+ * the user has dismissed the message that the connection is made.
+ */
+export async function completeWizard(page: Page, id = 'AB-12345678', code = 'abcd-efgh'): Promise<void> {
+  await page.locator('.ulmar-welcome-connection-row').click();
+  await page.locator('.drell-connector-id input').fill(id);
+  await page.locator('.drell-auth-key input').fill(code);
+  const ok = page.locator('.mobileulmar-connection-data .settings-button-ok');
+  await page.waitForFunction(
+    (element) => element !== null && !element.classList.contains('disabled'),
+    await ok.elementHandle(),
+  );
+  await ok.click();
+  await page.locator('.wizard-overlay').waitFor({ state: 'detached' });
+  await page.locator('#popup .popup-ok').click();
+  await page.locator('#popup').waitFor({ state: 'detached' });
+}
+
+/** A button of the call screen, by the first class of its current icon, e.g. "ulmar-icon-key". */
+export const callScreenButton = (page: Page, icon: string): Locator =>
+  page.locator('.ulmar-button-icon.' + icon);
+
+/** Presses a call-screen button as a finger would; the press acts on release. */
+export async function pressCallScreenButton(page: Page, icon: string): Promise<void> {
+  await callScreenButton(page, icon).click();
+}
+
+/** The settings pane. */
+export const settingsPane = (page: Page): Locator => page.locator('#settings-overlay');
+
+/** A row of the settings pane that opens a page, by its whole label ("Phone" is not "Microphone gain"). */
+export const settingsRow = (page: Page, label: string): Locator =>
+  settingsPane(page)
+    .locator('.settings-row-subpage')
+    .filter({ has: page.getByText(label, { exact: true }) });
+
+/** Opens the settings pane from the navigation bar and waits for its main page. */
+export async function openDoorSettings(page: Page): Promise<void> {
+  await page.locator('.navbar-settings').click();
+  await settingsPane(page).locator('.menuPage').first().waitFor();
+}
+
+/** A door gateway with the services a plain browser reaches at its address: pictures and missed calls. */
+export interface DoorSite {
+  /** The current gateway; a test may replace it by one started on the same host, as a gateway back. */
+  gateway: DoorGateway;
+  camera: MjpegServer;
+  mobileApi: MobileApiServer;
+  /** Closes all three; after the pages, so that no page sees its stream break. */
+  close(): Promise<void>;
+}
+
+export async function startDoorSite(options: DoorGatewayOptions = {}): Promise<DoorSite> {
+  const gateway = await startDoorGateway(options);
+  const camera = await startMjpegServer({ host: gateway.host, port: 10292 });
+  const mobileApi = await startMobileApiServer({ host: gateway.host });
+  const site: DoorSite = {
+    gateway,
+    camera,
+    mobileApi,
+    close: async () => {
+      await Promise.all([camera.close(), mobileApi.close()]);
+      await site.gateway.close();
+    },
+  };
+  return site;
 }
