@@ -1,56 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { useBrowser } from '../support/browserHarness';
 import { badGatewayFrames, badMessagePages, markupNames } from '../support/badInput';
-import { sampleConfiguration, startDoorGateway, type DoorGateway } from '../support/doorGateway';
+import { sampleConfiguration } from '../support/doorGateway';
 import { missedCallMessages } from '../support/missedCallFixtures';
-import { MobileApiPath, startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
+import { MobileApiPath } from '../support/mobileApiServer';
 import { injectionTraces } from '../support/pageProbes';
 import {
   CallButton,
-  allSecrets,
   expectCallScreen,
-  expectNoSecretLeft,
   expectNormalCall,
-  expectOnlyWarnings,
-  openWatchedDoorApp,
   press,
-  secretHoldingShell,
+  useWatchedDoorSite,
   type WatchedDoorApp,
 } from '../support/watchedDoorApp';
 
 // The built page as the door app against a gateway and a mobile API of this file's own that send a few
 // hundred generated bad frames and pages. The page must raise nothing, build nothing from outside text,
 // run none of it, and work normally afterwards.
-const suite = useBrowser();
-let gateway: DoorGateway;
-let mobileApi: MobileApiServer;
-let app: WatchedDoorApp | undefined;
-
 /** The one call the mobile API holds before the app starts: it only sets where the next fetch stops. */
 const firstCall = missedCallMessages(1, { newest: '2024-03-06T08:00:00.000Z', firstId: 1, pictureEvery: 0 });
 
-beforeEach(async () => {
-  gateway = await startDoorGateway();
-  mobileApi = await startMobileApiServer({ host: gateway.host, messages: firstCall });
-  app = undefined;
-});
-
-afterEach(async () => {
-  if (app) {
+const site = useWatchedDoorSite({
+  mobileApi: { messages: firstCall },
+  check: async (app) => {
     expect(await injectionTraces(app.page)).toEqual({ marker: null, elements: 0 });
-    expectOnlyWarnings(app);
-    await expectNoSecretLeft(app, allSecrets);
-  }
-  await gateway.close();
-  await mobileApi.close();
+  },
 });
 
-async function open(store: Record<string, string> = {}): Promise<WatchedDoorApp> {
-  app = await openWatchedDoorApp(suite, { gateway, shell: secretHoldingShell({ store }) });
-  await gateway.waitForRequest('log-in');
-  return app;
-}
+const open = (store: Record<string, string> = {}) => site.open({ store });
 
 const headline = (door: WatchedDoorApp) =>
   door.page.evaluate(() => document.querySelector('.ulmar-call-name')?.textContent ?? null);
@@ -60,25 +37,25 @@ describe('bad frames from the gateway', () => {
     const door = await open();
     const frames = badGatewayFrames();
     expect(frames.length).toBeGreaterThan(300);
-    for (const frame of frames) gateway.sendRaw(frame);
+    for (const frame of frames) site.gateway.sendRaw(frame);
     // Frames are handled in order: once this ring shows, every bad frame before it has been handled.
-    gateway.sendEvent('configuration-update', sampleConfiguration);
-    gateway.sendEvent('incoming-call', { forwarding: 'After the bad frames', 'doorbutton-id': 1 });
+    site.gateway.sendEvent('configuration-update', sampleConfiguration);
+    site.gateway.sendEvent('incoming-call', { forwarding: 'After the bad frames', 'doorbutton-id': 1 });
     await expect.poll(() => headline(door), { timeout: 10_000 }).toBe('After the bad frames');
-    expect(gateway.connections).toHaveLength(1);
+    expect(site.gateway.connections).toHaveLength(1);
     expect(await injectionTraces(door.page)).toEqual({ marker: null, elements: 0 });
 
-    gateway.sendEvent('idle');
+    site.gateway.sendEvent('idle');
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     // The bad configurations dropped the remembered code with its door button (as a gateway that drops
     // a forwarding would): the call goes on without opening the door.
-    await expectNormalCall(door, gateway, { openDoor: false });
+    await expectNormalCall(door, site.gateway, { openDoor: false });
   });
 
   it.each(markupNames.map((name) => [name]))('show the ringing name %s as text', async (name) => {
     const door = await open();
     // A door button the app remembers no code for: the key pad opens, naming the forwarding too.
-    gateway.sendEvent('incoming-call', { forwarding: name, 'doorbutton-id': 99 });
+    site.gateway.sendEvent('incoming-call', { forwarding: name, 'doorbutton-id': 99 });
     await expect.poll(() => headline(door)).toBe(name);
     await press(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
@@ -96,7 +73,7 @@ describe('bad pages of missed calls from the mobile API', () => {
   it('raise nothing, build and run nothing, and leave the next fetch and the list working', async () => {
     const door = await open({ pin: '' });
     // The start's fetch sets the watermark from the one call the service holds.
-    await mobileApi.waitForRequest('get_device_messages');
+    await site.mobileApi.waitForRequest('get_device_messages');
     const pages = badMessagePages();
     let served = 0;
     await door.page.route('**' + MobileApiPath + 'get_device_messages', (route: Route) => {
@@ -127,11 +104,14 @@ describe('bad pages of missed calls from the mobile API', () => {
       firstId: 900,
       pictureEvery: 0,
     });
-    mobileApi.addMessages(fresh);
-    const asked = mobileApi.requests.length;
+    site.mobileApi.addMessages(fresh);
+    const asked = site.mobileApi.requests.length;
     await door.comingBackToLife();
-    await mobileApi.waitForRequest('get_device_messages', mobileApi.bodies('get_device_messages').length + 1);
-    expect(mobileApi.requests.length).toBeGreaterThan(asked);
+    await site.mobileApi.waitForRequest(
+      'get_device_messages',
+      site.mobileApi.bodies('get_device_messages').length + 1,
+    );
+    expect(site.mobileApi.requests.length).toBeGreaterThan(asked);
 
     await press(door.page, 'mobile-ulmar-icon-missed-calls');
     const subjects = () =>

@@ -1,159 +1,131 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browserHarness';
-import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
-import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startDoorGateway } from '../support/doorGateway';
 import { startMjpegServer, type MjpegServer } from '../support/mjpegServer';
 import {
   CallButton,
-  allSecrets,
   expectCallScreen,
-  expectNoSecretLeft,
   expectNormalCall,
-  expectOnlyWarnings,
   openWatchedDoorApp,
   press,
   sampleRing,
   secretHoldingShell,
+  useWatchedDoorSite,
   type WatchedDoorApp,
 } from '../support/watchedDoorApp';
 
 // The built page as the door app (fake Android shell, local-IP mode) against a gateway of this file's
 // own that misbehaves on demand. After every fault the app must come back by itself, the user must be
 // able to end the call, and no secret may show anywhere.
-const suite = useBrowser();
-let gateway: DoorGateway;
-let mobileApi: MobileApiServer;
-let app: WatchedDoorApp | undefined;
-
-beforeEach(async () => {
-  gateway = await startDoorGateway();
-  // The app fetches its missed calls from the gateway's mobile API at start; it has none.
-  mobileApi = await startMobileApiServer({ host: gateway.host });
-  app = undefined;
-});
-
-afterEach(async () => {
-  if (app) {
-    expectOnlyWarnings(app);
-    await expectNoSecretLeft(app, allSecrets);
-  }
-  await gateway.close();
-  await mobileApi.close();
-});
-
-async function open(): Promise<WatchedDoorApp> {
-  app = await openWatchedDoorApp(suite, { gateway, shell: secretHoldingShell() });
-  await gateway.waitForRequest('log-in');
-  return app;
-}
+// The app fetches its missed calls from the gateway's mobile API at start; it has none.
+const site = useWatchedDoorSite();
 
 const nativeCalls = async (door: WatchedDoorApp, name: string) =>
   (await door.shellCalls()).filter((call) => call === name).length;
 
 describe('the door app when the gateway drops the link', () => {
   it('in standby: it logs in again on a new socket and takes the next call', async () => {
-    const door = await open();
-    gateway.drop();
-    await gateway.waitForRequest('log-in', 2);
-    expect(gateway.connections.map((connection) => connection.closed)).toEqual([true, false]);
-    await expectNormalCall(door, gateway);
+    const door = await site.open();
+    site.gateway.drop();
+    await site.gateway.waitForRequest('log-in', 2);
+    expect(site.gateway.connections.map((connection) => connection.closed)).toEqual([true, false]);
+    await expectNormalCall(door, site.gateway);
   });
 
   it('while the door rings: the ring stays until the user ends it, then the next call works', async () => {
-    const door = await open();
-    gateway.sendEvent('incoming-call', sampleRing);
+    const door = await site.open();
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     // The new connection's gateway knows nothing of the old ring, and does not answer its acceptance.
-    gateway.respondTo('accept-call', () => undefined);
-    gateway.drop();
-    await gateway.waitForRequest('log-in', 2);
+    site.gateway.respondTo('accept-call', () => undefined);
+    site.gateway.drop();
+    await site.gateway.waitForRequest('log-in', 2);
     await press(door.page, CallButton.incoming);
-    await gateway.waitForRequest('accept-call');
+    await site.gateway.waitForRequest('accept-call');
     await expectCallScreen(door.page, 'callIncoming', CallButton.ongoing);
     await press(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(0);
-    gateway.respondTo('accept-call', () => ({ accepted: true }));
-    await expectNormalCall(door, gateway);
+    site.gateway.respondTo('accept-call', () => ({ accepted: true }));
+    await expectNormalCall(door, site.gateway);
   });
 
   it('in a call: the user hangs up on the new link, and the audio stops', async () => {
-    const door = await open();
-    gateway.sendEvent('incoming-call', sampleRing);
+    const door = await site.open();
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     await press(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
-    gateway.drop();
-    await gateway.waitForRequest('log-in', 2);
+    site.gateway.drop();
+    await site.gateway.waitForRequest('log-in', 2);
     await press(door.page, CallButton.ongoing);
-    expect((await gateway.waitForRequest('hang-up')).id).toBeDefined();
-    expect(gateway.frames.find((frame) => frame.message?.request === 'hang-up')?.connection).toBe(2);
+    expect((await site.gateway.waitForRequest('hang-up')).id).toBeDefined();
+    expect(site.gateway.frames.find((frame) => frame.message?.request === 'hang-up')?.connection).toBe(2);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'stopAudio')).toBe(1);
-    await expectNormalCall(door, gateway);
+    await expectNormalCall(door, site.gateway);
   });
 
   it('in a call, with the gateway still down: the user hangs up all the same', async () => {
-    const door = await open();
-    gateway.sendEvent('incoming-call', sampleRing);
+    const door = await site.open();
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     await press(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
-    const host = gateway.host;
-    await gateway.close();
+    const host = site.gateway.host;
+    await site.gateway.close();
     await press(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'stopAudio')).toBe(1);
-    gateway = await startDoorGateway({ host });
-    await gateway.waitForRequest('log-in');
-    await expectNormalCall(door, gateway);
+    site.gateway = await startDoorGateway({ host });
+    await site.gateway.waitForRequest('log-in');
+    await expectNormalCall(door, site.gateway);
   });
 });
 
 describe('the door app when the gateway does not answer', () => {
   it('takes calls on a link whose log-in is never answered, and gets its configuration once it is', async () => {
-    gateway.neverAnswerLogIn();
-    const door = await open();
+    site.gateway.neverAnswerLogIn();
+    const door = await site.open();
     // No configuration: no camera list, and the door has no remembered code to open with.
     await expect.poll(() => door.page.locator('.ulmar-icon-camera-inactive').count()).toBe(1);
-    gateway.sendEvent('incoming-call', sampleRing);
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     await press(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
     await press(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     // The next log-in (a new link after the gateway closed the dead one) is answered.
-    gateway.neverAnswerLogIn(false);
-    gateway.closeConnection();
-    await gateway.waitForRequest('log-in', 2);
+    site.gateway.neverAnswerLogIn(false);
+    site.gateway.closeConnection();
+    await site.gateway.waitForRequest('log-in', 2);
     await expect.poll(() => door.page.locator('.ulmar-icon-camera-off').count()).toBe(1);
-    await expectNormalCall(door, gateway);
+    await expectNormalCall(door, site.gateway);
   });
 
   it('lets the user hang up while an acceptance is answered seconds late, and ignores the late answer', async () => {
-    gateway.answerLate(1500);
-    const door = await open();
+    site.gateway.answerLate(1500);
+    const door = await site.open();
     await expect.poll(() => door.page.locator('.ulmar-icon-camera-off').count(), { timeout: 3000 }).toBe(1);
-    gateway.sendEvent('incoming-call', sampleRing);
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     await press(door.page, CallButton.incoming);
-    await gateway.waitForRequest('accept-call');
+    await site.gateway.waitForRequest('accept-call');
     await expectCallScreen(door.page, 'callIncoming', CallButton.ongoing);
     await press(door.page, CallButton.ongoing);
-    await gateway.waitForRequest('hang-up');
+    await site.gateway.waitForRequest('hang-up');
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     // The late "accepted" finds the call over: the gateway is told so again, and no audio starts.
-    await gateway.waitForRequest('hang-up', 2);
+    await site.gateway.waitForRequest('hang-up', 2);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(0);
 
     // A call whose acceptance comes late but comes: it starts then, and ends as usual.
-    gateway.sendEvent('incoming-call', sampleRing);
+    site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
     await press(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
     await press(door.page, CallButton.ongoing);
-    await gateway.waitForRequest('hang-up', 3);
+    await site.gateway.waitForRequest('hang-up', 3);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(1);
   });
@@ -167,17 +139,17 @@ describe('the door app when the camera stream breaks', () => {
   });
 
   it('shows the picture again by itself, and the call still ends', async () => {
-    camera = await startMjpegServer({ host: gateway.host, port: 10292, frameInterval: 50 });
-    app = await openWatchedDoorApp(suite, {
-      gateway,
+    camera = await startMjpegServer({ host: site.gateway.host, port: 10292, frameInterval: 50 });
+    const door = await openWatchedDoorApp(site.suite, {
+      gateway: site.gateway,
       shell: secretHoldingShell(),
       // The camera retries every 10 s; the test moves the page's clock on instead of waiting.
       setup: (context) => context.clock.install(),
     });
-    const door = app;
+    site.app = door;
     // Chromium reports the stream cut off mid-way; that is the fault itself.
     door.allowWarnings(/ERR_INCOMPLETE_CHUNKED_ENCODING/);
-    await gateway.waitForRequest('log-in');
+    await site.gateway.waitForRequest('log-in');
     const picture = () =>
       door.page.evaluate(() => {
         const image = document.querySelector<HTMLImageElement>('.ulmar-call-display img.omvi-camera-picture');
@@ -185,7 +157,7 @@ describe('the door app when the camera stream breaks', () => {
       });
     const streams = () => camera.requests.filter((request) => request.destination === 'image');
 
-    gateway.sendEvent('incoming-call', { ...sampleRing, 'has-camera': true, 'camera-id': 1 });
+    site.gateway.sendEvent('incoming-call', { ...sampleRing, 'has-camera': true, 'camera-id': 1 });
     await expect.poll(picture).toBeGreaterThan(0);
     await press(door.page, CallButton.incoming);
     await expect.poll(() => door.page.locator('.ulmar-button-icon.' + CallButton.ongoing).count()).toBe(1);
@@ -202,7 +174,7 @@ describe('the door app when the camera stream breaks', () => {
     await expect.poll(picture).toBeGreaterThan(0);
 
     await press(door.page, CallButton.ongoing);
-    await gateway.waitForRequest('hang-up');
+    await site.gateway.waitForRequest('hang-up');
     await expect.poll(() => door.page.locator('.ulmar-button-icon.' + CallButton.idle).count()).toBe(1);
     await expect.poll(() => streams().every((request) => request.closed)).toBe(true);
   });

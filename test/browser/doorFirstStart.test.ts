@@ -12,6 +12,7 @@ import {
   startDoorSite,
   type DoorSite,
 } from '../support/doorApp';
+import { answerValidationLater } from '../support/fakeShells';
 import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
 
 // A first start of the built page, as a new user meets it: the welcome wizard, the connection data, and
@@ -89,14 +90,7 @@ describe('a first start on the Android shell, through the relay', () => {
       activated: false,
       answers: { validation: answer },
       behaviours: {
-        validateAKey: (state) =>
-          setTimeout(
-            () =>
-              (
-                window as unknown as { Omvi: { OS: { receiveDrellValidation(r: unknown): void } } }
-              ).Omvi.OS.receiveDrellValidation(state.answers.validation),
-            50,
-          ),
+        validateAKey: answerValidationLater,
       },
     });
   }

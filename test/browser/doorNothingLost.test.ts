@@ -1,46 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/browserHarness';
-import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { missedCallMessages } from '../support/missedCallFixtures';
-import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
 import { MissedCallsDatabase } from '../../src/modules/mobile-ulmar/ulmarStorageManager';
-import {
-  allSecrets,
-  expectNoSecretLeft,
-  expectOnlyWarnings,
-  openWatchedDoorApp,
-  press,
-  secretHoldingShell,
-  type WatchedDoorApp,
-} from '../support/watchedDoorApp';
+import { press, useWatchedDoorSite } from '../support/watchedDoorApp';
 
 // The built page as the door app, reloaded while it fetches its missed calls from a mobile API of this
 // file's own that stops answering half-way: nothing fetched or set before is lost, and the fetch goes on
 // after the reload. The shell's secure store starts afresh with every load, so the settings that must
 // survive here are the page's own (local storage) and the missed calls (IndexedDB).
-const suite = useBrowser();
-let gateway: DoorGateway;
-let mobileApi: MobileApiServer;
-let app: WatchedDoorApp | undefined;
-
 const firstCall = missedCallMessages(1, { newest: '2024-03-06T08:00:00.000Z', firstId: 1, pictureEvery: 0 });
 const newCalls = missedCallMessages(25, { firstId: 100, pictureEvery: 0 });
 
-beforeEach(async () => {
-  gateway = await startDoorGateway();
-  mobileApi = await startMobileApiServer({ host: gateway.host, messages: firstCall });
-  app = undefined;
-});
-
-afterEach(async () => {
-  if (app) {
-    expectOnlyWarnings(app);
-    await expectNoSecretLeft(app, allSecrets);
-  }
-  await gateway.close();
-  await mobileApi.close();
-});
+const site = useWatchedDoorSite({ mobileApi: { messages: firstCall } });
 
 /** The missed-call database as the page holds it: the stored ids, newest first, and the globals. */
 function database(page: Page): Promise<{ ids: number[]; globals: Record<string, unknown> }> {
@@ -75,12 +46,8 @@ function database(page: Page): Promise<{ ids: number[]; globals: Record<string, 
 
 const ids = (calls: { ID: number }[]) => calls.map((call) => call.ID);
 
-async function open(): Promise<WatchedDoorApp> {
-  // No settings PIN: the missed-call list opens straight away.
-  app = await openWatchedDoorApp(suite, { gateway, shell: secretHoldingShell({ store: { pin: '' } }) });
-  await gateway.waitForRequest('log-in');
-  return app;
-}
+// No settings PIN: the missed-call list opens straight away.
+const open = () => site.open({ store: { pin: '' } });
 
 describe('a reload in the middle of a missed-call fetch', () => {
   it('keeps the calls and settings from before it, and the next fetch brings the rest', async () => {
@@ -92,9 +59,9 @@ describe('a reload in the middle of a missed-call fetch', () => {
     await press(door.page, 'ulmar-icon-bell');
     await expect.poll(() => door.page.locator('.ulmar-icon-bell-off').count()).toBe(1);
 
-    mobileApi.addMessages(newCalls);
-    mobileApi.stopAnsweringAfter(1);
-    const pages = () => mobileApi.bodies('get_device_messages').length;
+    site.mobileApi.addMessages(newCalls);
+    site.mobileApi.stopAnsweringAfter(1);
+    const pages = () => site.mobileApi.bodies('get_device_messages').length;
     const before = pages();
     await door.comingBackToLife();
     // The first page of ten is stored, the second is asked for and never answered: the page reloads.
@@ -119,7 +86,7 @@ describe('a reload in the middle of a missed-call fetch', () => {
 
     // The service answers again: the held answers reach pages that are gone, the new start's fetch goes
     // on from where the last one stopped, and every call is there once.
-    mobileApi.answerAgain();
+    site.mobileApi.answerAgain();
     await expect
       .poll(async () => (await database(door.page)).globals, { timeout: 3000 })
       .toEqual({ ulmarLatestMessageDate: newCalls[0].TS });
@@ -132,12 +99,12 @@ describe('a reload in the middle of a missed-call fetch', () => {
   });
 
   it('in the very first fetch: the next start sets the watermark without listing old calls', async () => {
-    mobileApi.stopAnsweringAfter(0);
+    site.mobileApi.stopAnsweringAfter(0);
     const door = await open();
-    await mobileApi.waitForRequest('get_device_messages');
+    await site.mobileApi.waitForRequest('get_device_messages');
     await door.reload();
     expect((await database(door.page)).globals).toEqual({});
-    mobileApi.answerAgain();
+    site.mobileApi.answerAgain();
     await expect
       .poll(async () => (await database(door.page)).globals, { timeout: 3000 })
       .toEqual({ ulmarLatestMessageDate: firstCall[0].TS });

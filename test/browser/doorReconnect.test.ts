@@ -1,45 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { useBrowser } from '../support/browserHarness';
-import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
-import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
+import { describe, expect, it } from 'vitest';
+import { startDoorGateway } from '../support/doorGateway';
 import type { LiveCounts } from '../support/pageProbes';
-import {
-  allSecrets,
-  expectNoSecretLeft,
-  expectNormalCall,
-  expectOnlyWarnings,
-  openWatchedDoorApp,
-  secretHoldingShell,
-  type WatchedDoorApp,
-} from '../support/watchedDoorApp';
+import { expectNormalCall, useWatchedDoorSite, type WatchedDoorApp } from '../support/watchedDoorApp';
 
 // The built page as the door app against a gateway that goes away and comes back on the same address.
 // The page's sockets and timers are counted by probes installed before its own scripts.
-const suite = useBrowser();
-let gateway: DoorGateway;
-let mobileApi: MobileApiServer;
-let app: WatchedDoorApp | undefined;
-
-beforeEach(async () => {
-  gateway = await startDoorGateway();
-  mobileApi = await startMobileApiServer({ host: gateway.host });
-  app = undefined;
-});
-
-afterEach(async () => {
-  if (app) {
-    expectOnlyWarnings(app);
-    await expectNoSecretLeft(app, allSecrets);
-  }
-  await gateway.close();
-  await mobileApi.close();
-});
+const site = useWatchedDoorSite();
 
 async function open(): Promise<WatchedDoorApp> {
-  app = await openWatchedDoorApp(suite, { gateway, shell: secretHoldingShell() });
+  const app = await site.open();
   // Chromium reports every refused attempt itself; the page writes nothing of its own about them.
   app.allowWarnings(/^WebSocket connection to 'ws:\/\/[\d.]+:10295\/' failed: .*ERR_CONNECTION_REFUSED$/);
-  await gateway.waitForRequest('log-in');
   // The start-up's own timers have run out.
   await app.page.waitForTimeout(600);
   return app;
@@ -60,9 +31,9 @@ const most = (samples: LiveCounts[], key: keyof LiveCounts) =>
 
 /** Brings the gateway back on its address and gives the time from listening to the app's log-in. */
 async function bringBack(host: string): Promise<number> {
-  gateway = await startDoorGateway({ host });
+  site.gateway = await startDoorGateway({ host });
   const since = Date.now();
-  await gateway.waitForRequest('log-in', 1, 3000);
+  await site.gateway.waitForRequest('log-in', 1, 3000);
   return Date.now() - since;
 }
 
@@ -71,8 +42,8 @@ describe('the gateway link while the gateway is down', () => {
     const door = await open();
     const before = await door.counts();
     expect(before).toMatchObject({ sockets: 1, socketsBuilt: 1 });
-    const host = gateway.host;
-    await gateway.close();
+    const host = site.gateway.host;
+    await site.gateway.close();
 
     const down = await sample(door, 4000);
     expect(most(down, 'sockets')).toBeLessThanOrEqual(1);
@@ -85,14 +56,14 @@ describe('the gateway link while the gateway is down', () => {
 
     expect(await bringBack(host)).toBeLessThan(1300);
     await expect.poll(() => door.counts()).toMatchObject({ sockets: 1 });
-    await expectNormalCall(door, gateway);
+    await expectNormalCall(door, site.gateway);
   });
 
   it('stays at one socket and one retry when the app returns to the foreground again and again', async () => {
     const door = await open();
     const before = await door.counts();
-    const host = gateway.host;
-    await gateway.close();
+    const host = site.gateway.host;
+    await site.gateway.close();
     const samples: LiveCounts[] = [];
     for (let turn = 0; turn < 10; turn++) {
       await door.comingBackToLife();
@@ -105,7 +76,7 @@ describe('the gateway link while the gateway is down', () => {
     expect(most(samples, 'intervals')).toBeLessThanOrEqual(before.intervals);
 
     expect(await bringBack(host)).toBeLessThan(1300);
-    await expectNormalCall(door, gateway);
+    await expectNormalCall(door, site.gateway);
   });
 
   it('rides out a gateway that closes every link right after the log-in, without piling anything up', async () => {
@@ -116,8 +87,8 @@ describe('the gateway link while the gateway is down', () => {
     const writesBefore = await writes();
     // Each new link is answered and then closed at once, five times.
     for (let count = 2; count <= 6; count++) {
-      gateway.closeConnection();
-      await gateway.waitForRequest('log-in', count, 3000);
+      site.gateway.closeConnection();
+      await site.gateway.waitForRequest('log-in', count, 3000);
     }
     const counts = await door.counts();
     expect(counts.sockets).toBe(1);
@@ -126,6 +97,6 @@ describe('the gateway link while the gateway is down', () => {
     expect(counts.intervals).toBeLessThanOrEqual(before.intervals);
     // The same configuration each time: the door codes in the secure store need no new write.
     expect(await writes()).toBe(writesBefore);
-    await expectNormalCall(door, gateway);
+    await expectNormalCall(door, site.gateway);
   });
 });

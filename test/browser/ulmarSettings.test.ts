@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { DrellHostTable } from '../../src/core/drellHosts';
 import { useBrowser, type PageSession } from '../support/browserHarness';
 import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
-import { FakeAndroidShell, withShell } from '../support/fakeShells';
+import { FakeAndroidShell, answerValidationLater, withShell } from '../support/fakeShells';
 import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
 
 // The door settings test page against a gateway of this file's own, on a fake Android shell (its texts
@@ -250,14 +250,7 @@ describe('the welcome wizard in Chromium', () => {
       methods: doorMethods,
       answers: { validation: answer },
       behaviours: {
-        validateAKey: (state) =>
-          setTimeout(
-            () =>
-              (
-                window as unknown as { Omvi: { OS: { receiveDrellValidation(r: unknown): void } } }
-              ).Omvi.OS.receiveDrellValidation(state.answers.validation),
-            50,
-          ),
+        validateAKey: answerValidationLater,
       },
     });
     const settings = await openPage('', shell);

@@ -65,6 +65,20 @@ export const androidBridgeMethods = [
   'appIsReady',
 ];
 
+/**
+ * The relay's validation as an Android shell gives it: `validateAKey` returns at once, and 50 ms later
+ * the page gets the answer the test set as `answers.validation`. Runs in the page.
+ */
+export function answerValidationLater(shell: AndroidState): void {
+  setTimeout(
+    () =>
+      (
+        window as unknown as { Omvi: { OS: { receiveDrellValidation(r: unknown): void } } }
+      ).Omvi.OS.receiveDrellValidation(shell.answers.validation),
+    50,
+  );
+}
+
 interface AndroidInstall {
   methods: string[];
   store: Record<string, string>;

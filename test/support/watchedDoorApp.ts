@@ -2,9 +2,9 @@
 // with probes that count live sockets and timers and record every storage write, console lines kept
 // with their kinds across reloads, a shell that posts the missed-call fetch to the mobile API, and the
 // call screen read and pressed the way a user sees it.
-import { expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
-import type { BrowserSuite } from './browserHarness';
+import { useBrowser, type BrowserSuite } from './browserHarness';
 import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/doorOpenerCodes';
 import { UlmarSettings } from '../../src/modules/mobile-ulmar/ulmarSettings';
 import { SETTINGS_PIN_KEY } from '../../src/shell/settingsPinStore';
@@ -17,8 +17,9 @@ import {
   type DoorShellOptions,
 } from './doorApp';
 import { storedDoorCodes } from './ulmarCallFixtures';
-import type { DoorGateway } from './doorGateway';
+import { startDoorGateway, type DoorGateway } from './doorGateway';
 import type { AndroidState } from './fakeShells';
+import { startMobileApiServer, type MobileApiServerOptions, type MobileApiServer } from './mobileApiServer';
 import {
   liveCounts,
   probesScript,
@@ -265,4 +266,80 @@ export async function expectNormalCall(
   await press(app.page, CallButton.ongoing);
   await gateway.waitForRequest('hang-up', hangUp);
   await expectCallScreen(app.page, 'idle', CallButton.idle);
+}
+
+export interface WatchedDoorSite {
+  readonly suite: BrowserSuite;
+  /** The running test's gateway; a test that brings the gateway back puts the new one here. */
+  gateway: DoorGateway;
+  /** The running test's mobile API, on the gateway's host. */
+  readonly mobileApi: MobileApiServer;
+  /** The app the running test opened, checked after it; a test that opens its own sets it here. */
+  app: WatchedDoorApp | undefined;
+  /** Opens the app on the secret-holding shell and waits for its log-in. */
+  open(shell?: DoorShellOptions): Promise<WatchedDoorApp>;
+}
+
+export interface WatchedDoorSiteOptions {
+  /** What the mobile API holds; it has no missed calls by default. */
+  mobileApi?: Omit<MobileApiServerOptions, 'host'>;
+  /** A file's own check of the app after each test, before the shared ones. */
+  check?: (app: WatchedDoorApp) => Promise<void>;
+}
+
+/**
+ * A gateway and its mobile API fresh for every test, and after it: only allowed warnings, no secret
+ * anywhere, both servers closed.
+ */
+export function useWatchedDoorSite(options: WatchedDoorSiteOptions = {}): WatchedDoorSite {
+  const suite = useBrowser();
+  let gateway: DoorGateway | undefined;
+  let mobileApi: MobileApiServer | undefined;
+  const started = <T>(server: T | undefined): T => {
+    if (!server) throw new Error('the door site starts with each test');
+    return server;
+  };
+  const site: WatchedDoorSite = {
+    suite,
+    get gateway() {
+      return started(gateway);
+    },
+    set gateway(next) {
+      gateway = next;
+    },
+    get mobileApi() {
+      return started(mobileApi);
+    },
+    app: undefined,
+    async open(shell = {}) {
+      const app = await openWatchedDoorApp(suite, {
+        gateway: site.gateway,
+        shell: secretHoldingShell(shell),
+      });
+      site.app = app;
+      await site.gateway.waitForRequest('log-in');
+      return app;
+    },
+  };
+
+  beforeEach(async () => {
+    gateway = await startDoorGateway();
+    mobileApi = await startMobileApiServer({ ...options.mobileApi, host: gateway.host });
+    site.app = undefined;
+  });
+
+  afterEach(async () => {
+    try {
+      if (site.app) {
+        await options.check?.(site.app);
+        expectOnlyWarnings(site.app);
+        await expectNoSecretLeft(site.app, allSecrets);
+      }
+    } finally {
+      await gateway?.close();
+      await mobileApi?.close();
+    }
+  });
+
+  return site;
 }
