@@ -1,5 +1,5 @@
 import '../styles/keyboard.css';
-import markup from '../templates/keyboard.html?raw';
+import { keyboardMarkup } from './keyboardMarkup';
 import { Log } from '../core/log';
 import { onceEnded } from './motion';
 import { pageScrollerOf, type PageScrollerApi } from './pageScroller';
@@ -210,7 +210,7 @@ export class TastiqKeyboard {
     if (existing) return existing;
     let template = document.getElementById(TEMPLATE_ID);
     if (!template) {
-      document.body.insertAdjacentHTML('beforeend', markup);
+      document.body.insertAdjacentHTML('beforeend', keyboardMarkup(TEMPLATE_ID));
       template = document.getElementById(TEMPLATE_ID);
     }
     return template;
