@@ -82,6 +82,40 @@ describe('the door app when the gateway drops the link', () => {
   });
 });
 
+describe('the door app when another device takes the call', () => {
+  it('shows the call as busy, survives the link dropping then, and is back in standby on "idle"', async () => {
+    const door = await site.open();
+    site.gateway.sendEvent('incoming-call', sampleRing);
+    await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
+    site.gateway.sendEvent('call-busy');
+    await expectCallScreen(door.page, 'callBusy', CallButton.idle);
+    site.gateway.drop();
+    await site.gateway.waitForRequest('log-in', 2);
+    await expectCallScreen(door.page, 'callBusy', CallButton.idle);
+    site.gateway.sendEvent('idle');
+    await expectCallScreen(door.page, 'idle', CallButton.idle);
+    // No audio was started for a call this device never had; the shell was told the ring ended.
+    expect(await nativeCalls(door, 'startAudio')).toBe(0);
+    expect(await nativeCalls(door, 'callEnded')).toBeGreaterThan(0);
+    await expectNormalCall(door, site.gateway);
+  });
+
+  it('shows a refused acceptance as busy, starts no audio, and takes the next call', async () => {
+    const door = await site.open();
+    site.gateway.respondTo('accept-call', () => ({ accepted: false }));
+    site.gateway.sendEvent('incoming-call', sampleRing);
+    await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
+    await press(door.page, CallButton.incoming);
+    await site.gateway.waitForRequest('accept-call');
+    await expectCallScreen(door.page, 'callBusy', CallButton.idle);
+    expect(await nativeCalls(door, 'startAudio')).toBe(0);
+    site.gateway.sendEvent('idle');
+    await expectCallScreen(door.page, 'idle', CallButton.idle);
+    site.gateway.respondTo('accept-call', () => ({ accepted: true }));
+    await expectNormalCall(door, site.gateway);
+  });
+});
+
 describe('the door app when the gateway does not answer', () => {
   it('takes calls on a link whose log-in is never answered, and gets its configuration once it is', async () => {
     site.gateway.neverAnswerLogIn();
