@@ -1,3 +1,4 @@
+import { builtInFile } from './builtInData';
 import { Omvi } from './namespaces';
 import { readAddressParameter } from './pageAddress';
 import { readLocal, hasLocal } from './localStore';
@@ -26,10 +27,12 @@ interface IconEntry {
   parameters?: { IconId?: unknown } | null;
 }
 
+/** What a version reads while it is not known. */
+export const NO_VERSION = '- - -';
+
 function readReleaseSwitch(): string {
   // A missing table, file or version must never stop start-up: "master" is the safe default.
-  const table = Omvi.JSON as Record<string, { version?: unknown } | undefined> | undefined;
-  const version = table?.['release-switch.json']?.version;
+  const version = (builtInFile('release-switch.json') as { version?: unknown } | null | undefined)?.version;
   return typeof version === 'string' && version !== '' ? version : 'master';
 }
 
@@ -118,7 +121,7 @@ export const Globals = {
   langId: (): string => (globalThis.navigator?.language || 'de').substring(0, 2),
   isTouchSupported: (): boolean =>
     typeof globalThis.window !== 'undefined' && 'ontouchstart' in globalThis.window,
-  getVersionFromAppUrl: (): string => readAddressParameter('version') || '- - -',
+  getVersionFromAppUrl: (): string => readAddressParameter('version') || NO_VERSION,
   isZarnCredentialsSaved: (): boolean => hasLocal('connections') || hasLocal('connectionData'),
   wasConnectedToZarn: (): boolean => Globals.toBool(readLocal('wasConnectedToZarn')),
 

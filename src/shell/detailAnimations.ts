@@ -1,8 +1,18 @@
 import { ko } from '../core/knockout';
 import { publish } from '../core/namespaces';
-import { byId, hide, moveLeft, removeBound, show, slideOffset, takesPointerInput } from './motion';
+import {
+  byId,
+  hide,
+  MENU_PAGE_CLASS,
+  moveLeft,
+  placeAbsolutely,
+  removeBound,
+  settle,
+  show,
+  slideOffset,
+  takesPointerInput,
+} from './motion';
 import { pageNavigation } from './navigationTypes';
-import { pageScrollerOf } from './pageScroller';
 
 /** A detail page model may take notice when its page slides in. */
 export interface DetailPageModel {
@@ -10,29 +20,7 @@ export interface DetailPageModel {
   [member: string]: unknown;
 }
 
-// Presses during a slide would land on a page that is moving away; input returns a little after it ends.
-const INPUT_PAUSE = 100;
 const AFTER_SLIDE = 1000;
-
-function placeAbsolutely(page: HTMLElement, left: number): void {
-  Object.assign(page.style, {
-    position: 'absolute',
-    top: '0',
-    left: left + 'px',
-    width: '100%',
-    height: '100%',
-  });
-}
-
-function resetPlacement(page: HTMLElement): void {
-  Object.assign(page.style, { position: '', top: '', left: '', width: '', height: '' });
-}
-
-function settle(page: HTMLElement): void {
-  resetPlacement(page);
-  pageScrollerOf(page)?.reInit();
-  setTimeout(() => takesPointerInput(page, true), INPUT_PAUSE);
-}
 
 function rebind(element: HTMLElement, model: unknown): void {
   ko.cleanNode(element);
@@ -63,7 +51,7 @@ export class DetailAnimations {
     const host = parent?.parentElement;
     if (!parent || !host) return;
     const page = document.createElement('div');
-    page.className = 'menuPage';
+    page.className = MENU_PAGE_CLASS;
     page.id = newId;
     host.appendChild(page);
     const offset = slideOffset(page);

@@ -2,6 +2,7 @@ import { ko } from '../core/knockout';
 import { Globals } from '../core/globals';
 import { Log } from '../core/log';
 import { publish } from '../core/namespaces';
+import { forceRepaint } from './motion';
 import { spriteDown, spriteUp } from './pressHandling';
 
 /**
@@ -100,11 +101,7 @@ export class DomModel {
 
   /** iOS web views sometimes keep stale pixels after a class change; a forced layout repaints them. */
   static refreshTheApple(element: HTMLElement | null | undefined): void {
-    if (!element || !Globals.isOnApple()) return;
-    const display = element.style.display;
-    element.style.display = 'none';
-    void element.offsetHeight;
-    element.style.display = display;
+    if (element && Globals.isOnApple()) forceRepaint(element);
   }
 
   /** The numeric keypad for a value model; arguments that are missing, zero or empty come from the model. */

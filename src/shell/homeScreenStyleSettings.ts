@@ -28,7 +28,7 @@ export interface ShowStyleTarget {
 export interface HomeScreenChoice {
   value: HomeScreenStyle;
   label: string;
-  isSelected: ko.Observable<boolean>;
+  isSelected: ko.PureComputed<boolean>;
 }
 
 function storedStyle(): HomeScreenStyle | undefined {
@@ -72,8 +72,6 @@ export class HomeScreenStyleSettings {
         },
       ],
     }).groups;
-    this.selectedItem.subscribe((value) => this._mark(value));
-    this._mark(this.selectedItem());
     const saved = storedStyle();
     if (saved !== undefined) {
       this._saved = saved;
@@ -117,10 +115,7 @@ export class HomeScreenStyleSettings {
   }
 
   private _choice(value: HomeScreenStyle, key: string): HomeScreenChoice {
-    return { value, label: lookUp(this._texts, key), isSelected: ko.observable(false) };
-  }
-
-  private _mark(value: HomeScreenStyle): void {
-    for (const choice of this.list) choice.isSelected(choice.value === value);
+    const isSelected = ko.pureComputed(() => this.selectedItem() === value);
+    return { value, label: lookUp(this._texts, key), isSelected };
   }
 }

@@ -1,6 +1,8 @@
 // The on-screen keyboard's markup, made from the layouts below. Each key names its operation
 // (data-action) and, for a character, its character code (data-code); one layout shows at a time.
 
+import { escapeMarkup } from '../core/markup';
+
 type KeyAction = string;
 
 /** A key that is not a character: its look, operation and accessible name. */
@@ -47,17 +49,13 @@ const mode = (text: string, action: KeyAction, wide = false): ControlKey => ({
 /** Characters as text (each one key) and control keys, in row order. */
 type Row = (string | ControlKey)[];
 
-function escape(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-}
-
 function characterKeys(characters: string, action?: KeyAction): string {
   return [...characters]
     .map((character) => {
       // Letters and digits are written as typed; everything else goes through the special-character path.
       const written = action ?? (/[\p{L}\p{N}]/u.test(character) ? 'write' : 'writeSpecial');
       const code = character.codePointAt(0);
-      return `<div class="keyboard-key" role="button" data-action="${written}" data-code="${code}">${escape(character)}</div>`;
+      return `<div class="keyboard-key" role="button" data-action="${written}" data-code="${code}">${escapeMarkup(character)}</div>`;
     })
     .join('');
 }
@@ -66,10 +64,10 @@ function controlKey(key: ControlKey): string {
   const code = key.code === undefined ? '' : ` data-code="${key.code}"`;
   const content =
     key.text !== undefined
-      ? escape(key.text)
+      ? escapeMarkup(key.text)
       : `<svg viewBox="0 0 24 24" aria-hidden="true">${iconOf(key.css)}</svg>`;
   return (
-    `<div class="keyboard-key ${key.css}" role="button" aria-label="${escape(key.label)}" ` +
+    `<div class="keyboard-key ${key.css}" role="button" aria-label="${escapeMarkup(key.label)}" ` +
     `data-action="${key.action}"${code}>${content}</div>`
   );
 }

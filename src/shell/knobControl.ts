@@ -162,6 +162,8 @@ export class KnobControl implements RotaryKnob {
   private _turnStart: number | undefined;
   private _turnRaw = 0;
   private _pointerId: number | undefined;
+  /** The surface's box, taken once per turn: measuring on every move would force a layout after each redraw. */
+  private _turnBox: DOMRect | undefined;
   private _frame: number | undefined;
   private _frameTime: number | undefined;
   private readonly _classWatch: MutationObserver;
@@ -235,8 +237,7 @@ export class KnobControl implements RotaryKnob {
   }
 
   /** The press point seen from the centre, in units of the drawn radius (1 = the ring's outer edge). */
-  private _point(event: PointerEvent): { angle: number; distance: number } | undefined {
-    const box = this._renderer.surface.getBoundingClientRect();
+  private _point(event: PointerEvent, box: DOMRect): { angle: number; distance: number } | undefined {
     const radius = Math.min(box.width, box.height) / 2;
     if (!(radius > 0)) return undefined;
     const dx = event.clientX - (box.left + box.width / 2);
@@ -246,12 +247,14 @@ export class KnobControl implements RotaryKnob {
 
   private _onPointerDown(event: PointerEvent): void {
     if (this._pointerId !== undefined || event.button !== 0 || this._isInactive()) return;
-    const point = this._point(event);
+    const box = this._renderer.surface.getBoundingClientRect();
+    const point = this._point(event, box);
     // The middle of the ring belongs to the controls drawn there; its angles are too unsteady anyway.
     if (!point || point.distance < (1 - this._shape.thickness) / 2) return;
     event.preventDefault();
     event.stopPropagation();
     this._pointerId = event.pointerId;
+    this._turnBox = box;
     this._renderer.surface.setPointerCapture?.(event.pointerId);
     this._stopAnimation();
     this._turnStart = this._value;
@@ -259,9 +262,9 @@ export class KnobControl implements RotaryKnob {
   }
 
   private _onPointerMove(event: PointerEvent): void {
-    if (event.pointerId !== this._pointerId) return;
+    if (event.pointerId !== this._pointerId || !this._turnBox) return;
     event.preventDefault();
-    const point = this._point(event);
+    const point = this._point(event, this._turnBox);
     if (!point || point.distance < 0.05) return;
     const raw = valueFromAngle(point.angle, this._shape, this._range);
     this._turnTo(followDrag(this._turnRaw, raw, this._range));
@@ -271,6 +274,7 @@ export class KnobControl implements RotaryKnob {
     if (event.pointerId !== this._pointerId) return;
     const start = this._turnStart as number;
     this._pointerId = undefined;
+    this._turnBox = undefined;
     this._turnStart = undefined;
     if (completed) {
       this._draw();

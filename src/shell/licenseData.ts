@@ -1,4 +1,4 @@
-import { Omvi } from '../core/namespaces';
+import { builtInFile } from '../core/builtInData';
 
 /** One piece of outside software that the app includes. */
 export interface TpipEntry {
@@ -45,10 +45,6 @@ export const LicenseFiles = {
   software: 'tpipSoftware.json',
 } as const;
 
-function builtIn(name: string): unknown {
-  return (Omvi.JSON as Record<string, unknown> | undefined)?.[name];
-}
-
 function sectionsOf(list: unknown, table: TpipEntry[]): LicenseSection[] {
   if (!Array.isArray(list)) return [];
   // Copies, so that the built-in document stays as it was loaded.
@@ -68,8 +64,8 @@ export class LicenseDataGeneric implements LicenseTextSource {
 
   licenseTextObj(): LicenseText {
     if (!this._text) {
-      const document = (builtIn(this._textFile) ?? {}) as LicenseDocument;
-      const software = builtIn(this._softwareFile);
+      const document = (builtInFile(this._textFile) ?? {}) as LicenseDocument;
+      const software = builtInFile(this._softwareFile);
       const table = Array.isArray(software) ? (software as TpipEntry[]) : [];
       this._text = {
         de: sectionsOf(document.de, table),

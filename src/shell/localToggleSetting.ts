@@ -29,7 +29,8 @@ export class LocalToggleSetting {
     this._onChange(checked);
   };
 
-  createSettingsData(): RowDescriptor {
-    return { label: this._label, toggle: { checked: this.isSelected, toggle: this.toggle } };
+  /** The toggle row; an owner that learns its label only later gives it here. */
+  createSettingsData(label = this._label): RowDescriptor {
+    return { label, toggle: { checked: this.isSelected, toggle: this.toggle } };
   }
 }

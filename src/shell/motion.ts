@@ -1,4 +1,8 @@
 import { ko } from '../core/knockout';
+import { pageScrollerOf } from './pageScroller';
+
+/** The class of every settings and detail page element; slides and drag sorting find pages by it. */
+export const MENU_PAGE_CLASS = 'menuPage';
 
 /** Duration of the horizontal page slides. */
 export const SLIDE_DURATION = 500;
@@ -76,6 +80,39 @@ export function hide(element: HTMLElement): void {
 
 export function takesPointerInput(element: HTMLElement, takes: boolean): void {
   element.style.pointerEvents = takes ? '' : 'none';
+}
+
+// Presses during a slide would land on a page that is moving away; input returns a little after it ends.
+const INPUT_PAUSE = 100;
+
+/** Lays a sliding page over its container, `left` px from the left. */
+export function placeAbsolutely(page: HTMLElement, left: number): void {
+  Object.assign(page.style, {
+    position: 'absolute',
+    top: '0',
+    left: left + 'px',
+    width: '100%',
+    height: '100%',
+  });
+}
+
+export function resetPlacement(page: HTMLElement): void {
+  Object.assign(page.style, { position: '', top: '', left: '', width: '', height: '' });
+}
+
+/** The page has arrived: it takes its own place again, and input a little later. */
+export function settle(page: HTMLElement): void {
+  resetPlacement(page);
+  pageScrollerOf(page)?.reInit();
+  setTimeout(() => takesPointerInput(page, true), INPUT_PAUSE);
+}
+
+/** Hides the element, lays the page out and shows it again, so a web view that kept stale pixels repaints it. */
+export function forceRepaint(element: HTMLElement): void {
+  const display = element.style.display;
+  element.style.display = 'none';
+  void element.offsetHeight;
+  element.style.display = display;
 }
 
 /** Unbinds and removes an element, if there is one. */

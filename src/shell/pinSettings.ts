@@ -22,7 +22,8 @@ export class PinSettings {
   readonly pinValue = ko.observable('');
   readonly pinConfirmationValue = ko.observable('');
   readonly hint: ko.Observable<string>;
-  readonly isInputDisabled = ko.observable(true);
+  /** The PIN fields take input only while the protection is switched on. */
+  readonly isInputDisabled = ko.pureComputed(() => !this.isPinActivated());
   readonly isValid: ko.Computed<boolean>;
 
   /** Whether the fields' platform accepts their content (a number field reports bad input). */
@@ -47,14 +48,12 @@ export class PinSettings {
     this.isPinActivated(stored !== '');
     this.pinValue(stored);
     this.pinConfirmationValue(stored);
-    this.isInputDisabled(!this.isPinActivated());
     return true;
   };
 
   readonly toggle = (): void => {
     this.isPinActivated(!this.isPinActivated());
     this.clearPinValues();
-    this.isInputDisabled(!this.isPinActivated());
   };
 
   /** Only reachable while valid (the OK button is disabled otherwise); answers false, so the page goes back. */

@@ -297,14 +297,6 @@ export const registerEventsForSwipeableElement = preset({
   callClickAction4TouchEnd: true,
 });
 
-/** Timer rows, their toggles and selection rows. */
-export const registerEventsForHorizontalSwipeableElement = preset({
-  stopPropagation: false,
-  ignoreY: false,
-  callUpFunction4TouchMove: true,
-  callClickAction4TouchEnd: true,
-});
-
 /** Ok, cancel and plain buttons and settings rows. */
 export const registerEventsForPressButton = preset({
   stopPropagation: false,
@@ -312,6 +304,9 @@ export const registerEventsForPressButton = preset({
   callUpFunction4TouchMove: true,
   callClickAction4TouchEnd: true,
 });
+
+/** Timer rows, their toggles and selection rows: they press as buttons do. */
+export const registerEventsForHorizontalSwipeableElement = registerEventsForPressButton;
 
 /** The click comes from the element's own click event, and the press stays with this element. */
 export const registerEventsForSwipeableElementKnob = preset({

@@ -13,7 +13,7 @@ import type {
   RowDescriptor,
 } from './settingsDescriptors';
 import { SettingsEditList, type EditListItem, type EditListMembers } from './settingsEditList';
-import type { SettingsPageModel } from './settingsPageModel';
+import { allowsMove, type SettingsPageModel } from './settingsPageModel';
 import {
   radioKeyOf,
   SettingsGroup,
@@ -104,11 +104,6 @@ function subPageRowTemplate(row: SettingsRow, isInDetail: boolean): string {
   if (isInDetail) return SettingsRowTemplates.detailsSubPage;
   if (row.deleteAble) return SettingsRowTemplates.deleteAble;
   return row.iconId ? SettingsRowTemplates.subPageWithIcon : SettingsRowTemplates.subPage;
-}
-
-/** Only false refuses; anything else, nothing included, lets the step go on. */
-function refuses(answer: unknown): boolean {
-  return answer === false;
 }
 
 /**
@@ -322,7 +317,7 @@ export class SettingsMaker {
       ok: (): unknown => {
         const answer = descriptor.ok?.();
         // A step whose ok refuses stays where it is, so that it can ask for corrections.
-        if (refuses(answer) || !descriptor.continueWith) return answer;
+        if (!allowsMove(answer) || !descriptor.continueWith) return answer;
         this._openNextStep(descriptor.continueWith, step as MadeStep);
         return answer;
       },
@@ -337,7 +332,7 @@ export class SettingsMaker {
       model: step,
     });
     const next = this.mapData(continueWith, stepRow);
-    if (!next || refuses(next.beforeOpen())) return;
+    if (!next || !allowsMove(next.beforeOpen())) return;
     openSettingsSubPage({
       view: next.openViewTemplate || SettingsPageTemplates.step,
       data: next.model,

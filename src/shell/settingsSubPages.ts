@@ -1,15 +1,18 @@
 import { ko } from '../core/knockout';
 import { Globals } from '../core/globals';
 import { Log } from '../core/log';
-import { byId, moveLeft, removeBound, slideOffset, takesPointerInput } from './motion';
+import {
+  byId,
+  MENU_PAGE_CLASS,
+  moveLeft,
+  placeAbsolutely,
+  removeBound,
+  settle,
+  slideOffset,
+  takesPointerInput,
+} from './motion';
 import { pageNavigation } from './navigationTypes';
 import { pageScrollerOf } from './pageScroller';
-
-/** The class of every settings and detail page element; slides and drag sorting find pages by it. */
-export const MENU_PAGE_CLASS = 'menuPage';
-
-// Presses during a slide would land on a page that is moving away; input returns a little after it ends.
-const INPUT_PAUSE = 100;
 
 interface PageData {
   detailId?: unknown;
@@ -39,20 +42,6 @@ export interface SubPageOpening {
   parentViewId: string;
 }
 
-function placeAbsolutely(page: HTMLElement, left: number): void {
-  Object.assign(page.style, {
-    position: 'absolute',
-    top: '0',
-    left: left + 'px',
-    width: '100%',
-    height: '100%',
-  });
-}
-
-function resetPlacement(page: HTMLElement): void {
-  Object.assign(page.style, { position: '', top: '', left: '', width: '', height: '' });
-}
-
 /** The page's element id: the one asked for, else the page model's own, else a new one. */
 export function pageIdOf(data: unknown, pageId?: string): string {
   if (pageId) return pageId;
@@ -69,13 +58,6 @@ function renderPage(host: HTMLElement, id: string, view: string, data: unknown, 
   takesPointerInput(page, false);
   ko.applyBindingsToNode(page, { template: { name: view } }, data);
   return page;
-}
-
-/** The page has arrived: it takes its own place again, and input a little later. */
-function settle(page: HTMLElement): void {
-  resetPlacement(page);
-  pageScrollerOf(page)?.reInit();
-  setTimeout(() => takesPointerInput(page, true), INPUT_PAUSE);
 }
 
 /** An older page under the same id (a page opened again before the last one was gone) goes first. */

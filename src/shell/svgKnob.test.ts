@@ -252,6 +252,20 @@ describe('turning', () => {
     expect(back()).not.toBe(before);
   });
 
+  it('measures the surface once per turn, afresh for the next turn', () => {
+    const { knob, pointer, turn } = build(dimmerAttributes);
+    const surface = knob.element.querySelector('.omvi-knob-surface') as HTMLElement;
+    const measure = vi.spyOn(surface, 'getBoundingClientRect');
+    turn(90, 120, 150);
+    expect(measure).toHaveBeenCalledTimes(1);
+    // The knob moved between turns: the press at the old right edge is now at the bottom of the ring.
+    measure.mockReturnValue({ left: 90, top: -100, width: 200, height: 200 } as DOMRect);
+    pointer('pointerdown', 90);
+    expect(knob.val()).toBe(50);
+    pointer('pointerup', 90);
+    expect(measure).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores device values while the user turns', () => {
     const { knob, pointer } = build(dimmerAttributes);
     pointer('pointerdown', 90);

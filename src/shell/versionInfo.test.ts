@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../core/eventManager';
 import { Omvi } from '../core/namespaces';
 import '../data/jsonData';
-import { deviceVersionText, NO_VERSION, VersionInfo, VersionTemplates } from './versionInfo';
+import { NO_VERSION } from '../core/globals';
+import { deviceVersionText, VersionInfo, VersionTemplates } from './versionInfo';
 
 const table = Omvi.JSON as Record<string, unknown>;
 const builtIn = table['version.json'];

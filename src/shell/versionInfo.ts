@@ -1,13 +1,10 @@
 import { ko } from '../core/knockout';
 import { EventManager } from '../core/eventManager';
-import { Globals } from '../core/globals';
-import { Omvi } from '../core/namespaces';
+import { builtInFile } from '../core/builtInData';
+import { Globals, NO_VERSION } from '../core/globals';
 import type { TextTable } from '../core/languageManager';
 import type { RowDescriptor } from './settingsDescriptors';
 import { KeshAppUpdate, type KeshValueManager, type KeshValueRegistry } from './keshAppUpdate';
-
-/** What a device version reads before a device has told it. */
-export const NO_VERSION = '- - -';
 
 /** The version row templates; each shows its label and one version text of the `VersionInfo`. */
 export const VersionTemplates = {
@@ -55,7 +52,7 @@ export function deviceVersionText(configuration: unknown): string | undefined {
 }
 
 function builtInVersion(): string {
-  const file = (Omvi.JSON as Record<string, unknown> | undefined)?.['version.json'];
+  const file = builtInFile('version.json');
   const version = (file as { version?: unknown } | null | undefined)?.version;
   return present(version) ? String(version) : 'unknown';
 }

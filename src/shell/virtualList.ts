@@ -1,3 +1,5 @@
+import { forceRepaint } from './motion';
+
 /** What the list reads and writes on a caller's row object; everything else on it is the caller's own. */
 export interface VirtualListRow {
   /** The row type, looked up in `rowTypes`; rows without one take the default height. */
@@ -205,7 +207,7 @@ export class VirtualList<T extends object = VirtualListRow> {
 
   private _onScrollTo(position: number): void {
     const last = this._lastRenderPosition;
-    if (!last || Math.abs(position - last) > this._redrawDistance) this._render(position);
+    if (last === undefined || Math.abs(position - last) > this._redrawDistance) this._render(position);
   }
 
   /** Measures again; when the counts changed (or when forced) the window is drawn anew. */
@@ -243,10 +245,7 @@ export class VirtualList<T extends object = VirtualListRow> {
   private _forceRepaint(): void {
     const container = this._container;
     const position = container.scrollTop;
-    const display = container.style.display;
-    container.style.display = 'none';
-    void container.offsetHeight;
-    container.style.display = display;
+    forceRepaint(container);
     if (container.scrollTop !== position) container.scrollTop = position;
   }
 }

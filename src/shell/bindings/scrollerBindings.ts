@@ -1,5 +1,6 @@
 import { ko } from '../../core/knockout';
 import { createMenuSwiperV } from '../menuSwiper';
+import { MENU_PAGE_CLASS } from '../motion';
 import { enclosingPageScroller, PageScroller, pageScrollerOf, ScrollerClasses } from '../pageScroller';
 import { cancelPresses } from '../pressHandling';
 import {
@@ -58,7 +59,7 @@ const omviResizeWhenVisibilityChanged: BindingHandler<unknown> = guarded({
     ko.unwrap(valueAccessor());
     elementTimeout(
       element,
-      guard(() => pageScrollerOf(element.closest('.menuPage'))?.update()),
+      guard(() => pageScrollerOf(element.closest('.' + MENU_PAGE_CLASS))?.update()),
       VISIBILITY_FIX_MS,
     );
   },

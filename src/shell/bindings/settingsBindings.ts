@@ -5,14 +5,17 @@ import { DomModel, ROW_IGNORE_CLASS } from '../domModel';
 import { createMenuSwiperV } from '../menuSwiper';
 import { pageScrollerOf } from '../pageScroller';
 import { registerEventsForPressButton } from '../pressHandling';
+import { allowsMove } from '../settingsPageModel';
 import { radioKeyOf } from '../settingsRow';
-import { MENU_PAGE_CLASS, openSettingsSubPage, pageIdOf } from '../settingsSubPages';
+import { MENU_PAGE_CLASS } from '../motion';
+import { openSettingsSubPage, pageIdOf } from '../settingsSubPages';
 import {
   callBound,
   elementTimeout,
   guard,
   guarded,
   onDispose,
+  read,
   type BindingHandler,
   type HandlerTable,
 } from './bindingKit';
@@ -49,10 +52,6 @@ const ROW_GUARD_MS = 500;
 const SWIPER_REFRESH_MS = 1000;
 const RESIZE_FIX_MS = 100;
 const DOUBLE_TOUCH_MS = 500;
-
-function read<T>(value: T | (() => T)): T {
-  return typeof value === 'function' ? (value as () => T)() : value;
-}
 
 function parentPageId(element: HTMLElement, given: string | undefined): string {
   return given || element.closest('.' + MENU_PAGE_CLASS)?.id || '';
@@ -117,8 +116,8 @@ function callbackTarget(value: SubPageValue, context: ko.BindingContext): unknow
 }
 
 function openInSettings(element: HTMLElement, value: SubPageValue, context: ko.BindingContext): void {
-  // Only false refuses: a model whose onOpen answers nothing still opens.
-  if (value.callback && value.callback.call(callbackTarget(value, context)) === false) return;
+  // A model whose onOpen answers nothing still opens.
+  if (value.callback && !allowsMove(value.callback.call(callbackTarget(value, context)))) return;
   openSettingsSubPage({
     view: value.view,
     data: read(value.data),
@@ -186,7 +185,7 @@ const omviDetailsOpenSubPage = guarded<SubPageValue>({
         const answer = value.callback.call(callbackTarget(value, context), (go: unknown) => {
           if (go === true) open();
         });
-        if (answer !== false) open();
+        if (allowsMove(answer)) open();
       },
     });
   },
