@@ -5,7 +5,7 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       // A fixed zone so date formatting reads the same on every machine.
       env: { TZ: 'UTC' },

@@ -36,7 +36,16 @@ export interface StaticServer {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const root = resolve(options.root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0].split('#')[0]);
+    const raw = (req.url ?? '/').split('?')[0].split('#')[0];
+    let path: string;
+    try {
+      path = decodeURIComponent(raw);
+    } catch {
+      // A malformed escape is the client's fault; it must not take the server down.
+      options.onRequest?.(raw, 400);
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('bad request');
+      return;
+    }
     const send = (status: number, body: Buffer | string, type = 'text/plain; charset=utf-8') => {
       options.onRequest?.(path, status);
       res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });

@@ -48,14 +48,14 @@ export class AppLifecycle {
     this._inBackground = false;
     this._guard(() => this._navigation.comingBackToLife());
     this._raise(EventTypes.comingBackToLife);
-    this._guard(() => this._hub.fire(this._hub.Events.comingBackToLife));
+    this._hub.fire(this._hub.Events.comingBackToLife);
   }
 
   goingToBackground(): void {
     this._inBackground = true;
     this._guard(() => this._navigation.goingToBackground());
     this._raise(EventTypes.goingToBackground);
-    this._guard(() => this._hub.fire(this._hub.Events.goingToBackground));
+    this._hub.fire(this._hub.Events.goingToBackground);
   }
 
   networkNotify(state: number): void {
@@ -75,7 +75,7 @@ export class AppLifecycle {
 
   loadingConfigurationFinished(): void {
     this._raise(EventTypes.loadingConfigurationFinished);
-    this._guard(() => this._hub.fire(this._hub.Events.configurationChanged));
+    this._hub.fire(this._hub.Events.configurationChanged);
   }
 
   bluetoothNotify(state: unknown): void {

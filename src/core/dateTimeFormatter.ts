@@ -85,6 +85,8 @@ export class DateTimeFormatter {
   private _timeFormat = '';
   private _formatChanged: (() => void)[] = [];
   private readonly _onApple = Globals.isOnApple();
+  // Read once: formatting a list of thousands of calls must not read the address and storage per value.
+  private readonly _onKesh = Globals.isOnKesh();
 
   constructor() {
     namespace('OS').SetFormattedServerTime = receiveFormattedServerTime;
@@ -101,7 +103,7 @@ export class DateTimeFormatter {
     const android = androidHost();
     if (android) callback(this._askAndroid(android, shellText, date));
     else if (this._onApple) this._askApple(shellText, date, callback);
-    else if (Globals.isOnKesh()) {
+    else if (this._onKesh) {
       const local = readDateTime(shellText) ?? date;
       callback(withFormats(local, this._dateFormat || fixedDateFormat, this._timeFormat || fixedTimeFormat));
     } else callback(fixedFormats(date));

@@ -114,6 +114,19 @@ describe('DesktopApi', () => {
 });
 
 describe('ProtectedStore', () => {
+  it('opens its database once for any number of reads and writes', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    const store = new ProtectedStore();
+    await store.write('a', 'one');
+    await store.write('b', 'two');
+    expect([await store.read('a'), await store.read('b'), await store.read('none')]).toEqual([
+      'one',
+      'two',
+      undefined,
+    ]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps its key non-extractable in IndexedDB and shares it between stores of the page', async () => {
     await new ProtectedStore().write('a', 'one');
     const [key] = (await rawRecords('keys')) as CryptoKey[];

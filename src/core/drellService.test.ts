@@ -120,6 +120,13 @@ describe('relay addresses', () => {
     expect(urls).toEqual([expected]);
   });
 
+  it('builds every address from the stored registration as it is now, a new key at once', () => {
+    const { service, record } = setup(activated({ authenticationKey: 'old-key' }));
+    expect(service.createDrellHttpsUrl('10.0.0.3', 80, '/x')).toMatch(/&drellAKey=old-key$/);
+    record.drell = activated({ authenticationKey: 'new-key' });
+    expect(service.createDrellHttpsUrl('10.0.0.3', 80, '/x')).toMatch(/&drellAKey=new-key$/);
+  });
+
   it('percent-encodes the access key where it goes into an address', () => {
     const { service } = setup(activated({ authenticationKey: 'a&b#c+d%e f' }));
     const { Socket, urls } = recordingSocket();

@@ -80,9 +80,6 @@ function reason(failure: unknown): string {
  */
 export class DrellService implements RemoteAccessService {
   readonly drellServerValidateUrl: string;
-  private _activated = false;
-  private _serviceId = '';
-  private _accessKey: string | undefined;
   private _relaysTurn = false;
   private _socketMade = false;
   private _pending: PendingValidation | undefined;
@@ -97,7 +94,6 @@ export class DrellService implements RemoteAccessService {
     private readonly _nativeApi: ShellNativeApi,
   ) {
     this.drellServerValidateUrl = validateHost;
-    this._readState();
     publish('OS.receiveDrellValidation', (reply: unknown) => this.receiveValidation(reply));
   }
 
@@ -111,7 +107,6 @@ export class DrellService implements RemoteAccessService {
   ): WebSocket | undefined {
     let address: string;
     try {
-      this._readState();
       if (!this._activated) throw new RefusedAddress('remote access is not activated');
       address =
         'wss://' +
@@ -281,12 +276,7 @@ export class DrellService implements RemoteAccessService {
     if (this._initConnection) deliver(() => this._initConnection?.());
   }
 
-  /**
-   * Read from the record at each call: the record is written after a validation, and the callers that
-   * gate their connections on this (the door link, for one) would otherwise never see the activation.
-   */
   isActivated(): boolean {
-    this._readState();
     return this._activated;
   }
 
@@ -305,16 +295,23 @@ export class DrellService implements RemoteAccessService {
   /** Tells the shell the relay is not in use; the caller closes its own sockets. */
   setToDisconnected(): void {
     this._nativeApi.setDrellActive('false');
-    this._readState();
     this._socketMade = false;
     this._onRelayStateChanged?.(false);
   }
 
-  private _readState(): void {
-    const drell = this._credentials.getActive()?.drell;
-    this._activated = drell?.isActivated === true;
-    this._serviceId = typeof drell?.shortConnectorId === 'string' ? drell.shortConnectorId : '';
-    this._accessKey = typeof drell?.authenticationKey === 'string' ? drell.authenticationKey : undefined;
+  // Read from the record at each use, so that an activation or a new key is seen at once everywhere.
+  private get _activated(): boolean {
+    return this._credentials.getActive()?.drell?.isActivated === true;
+  }
+
+  private get _serviceId(): string {
+    const id = this._credentials.getActive()?.drell?.shortConnectorId;
+    return typeof id === 'string' ? id : '';
+  }
+
+  private get _accessKey(): string | undefined {
+    const key = this._credentials.getActive()?.drell?.authenticationKey;
+    return typeof key === 'string' ? key : undefined;
   }
 
   private _checkedId(): string {

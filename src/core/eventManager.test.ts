@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EventManager } from './eventManager';
+import { Log } from './log';
 
 describe('EventManager', () => {
   it('keeps instances apart', () => {
@@ -21,6 +22,20 @@ describe('EventManager', () => {
     hub.fire(1, payload);
     expect(first).toHaveBeenCalledWith(payload);
     expect(second).toHaveBeenCalledWith(payload);
+  });
+
+  it('logs a handler that throws and still calls the others', () => {
+    const exception = vi.spyOn(Log, 'exception').mockImplementation(() => Log);
+    const hub = new EventManager();
+    const after = vi.fn();
+    hub.on('x', () => {
+      throw new Error('broken handler');
+    });
+    hub.on('x', after);
+    expect(() => hub.fire('x', 1)).not.toThrow();
+    expect(after).toHaveBeenCalledWith(1);
+    expect(exception).toHaveBeenCalledTimes(1);
+    exception.mockRestore();
   });
 
   it('removes a handler with off, and a fire without handlers does nothing', () => {

@@ -1,3 +1,5 @@
+import { Log } from './log';
+
 export type EventHandler = (value?: unknown) => void;
 export type EventType = string | number;
 
@@ -32,7 +34,14 @@ export class EventManager {
   }
 
   fire(type: EventType, value?: unknown): void {
-    // A copy, so handlers that add or remove handlers don't disturb this delivery.
-    for (const handler of [...(this._handlers.get(type) ?? [])]) handler(value);
+    // A copy, so handlers that add or remove handlers don't disturb this delivery; a handler that throws
+    // is logged and keeps the others from missing the event.
+    for (const handler of [...(this._handlers.get(type) ?? [])]) {
+      try {
+        handler(value);
+      } catch (failure) {
+        Log.exception(failure);
+      }
+    }
   }
 }

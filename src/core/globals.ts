@@ -1,4 +1,5 @@
 import { builtInFile } from './builtInData';
+import { formatDatePattern } from './datePattern';
 import { Omvi } from './namespaces';
 import { readAddressParameter } from './pageAddress';
 import { readLocal, hasLocal } from './localStore';
@@ -60,10 +61,6 @@ function createVersion(major: number, minor: number, bugfix: number): Version {
     asString: () => [major, minor, bugfix].join('.'),
   };
   return version;
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
 }
 
 function randomGroup(): string {
@@ -283,17 +280,7 @@ export const Globals = {
   },
   formatDate(date: unknown): string {
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '- - -';
-    return (
-      pad2(date.getDate()) +
-      '.' +
-      pad2(date.getMonth() + 1) +
-      '.' +
-      date.getFullYear() +
-      ' ' +
-      pad2(date.getHours()) +
-      ':' +
-      pad2(date.getMinutes())
-    );
+    return formatDatePattern(date, 'DD.MM.YYYY HH:mm');
   },
   getDaysBetween: (a: Date, b: Date): number => Math.round(Math.abs(b.getTime() - a.getTime()) / 86_400_000),
 };

@@ -138,10 +138,59 @@ describe('operations', () => {
     expect(await stored()).toEqual([item(1), item(2), item(3)]);
   });
 
-  it('calls back at once for an empty list', () => {
+  it.each([
+    ['insertItems', (cb: Callback<unknown[]>) => db.insertItems('items', [], cb), [true]],
+    ['insertNewItems', (cb: Callback<unknown[]>) => db.insertNewItems('items', [], cb), [true, 0]],
+    ['changeItems', (cb: Callback<unknown[]>) => db.changeItems('items', [], () => {}, cb), [true, 0]],
+  ])('%s calls back at once for an empty list', (_name, start, expected) => {
     const callback = vi.fn();
-    db.insertItems('items', [], callback);
-    expect(callback).toHaveBeenCalledWith(true);
+    start(callback);
+    expect(callback.mock.calls).toEqual([expected]);
+  });
+
+  it('inserts the new records of a list, keeping the stored ones, and counts what it added', async () => {
+    await call((cb) => db.insertItem('items', item(2, 'old'), cb));
+    const inserted = call((cb) => db.insertNewItems('items', [item(1), item(2), item(3)], cb));
+    expect(await inserted).toEqual([true, 2]);
+    await settled();
+    expect(inserted.calls).toHaveLength(1);
+    expect(await stored()).toEqual([item(1), item(2, 'old'), item(3)]);
+  });
+
+  it('keeps none of a list of new records when one cannot be stored', async () => {
+    const broken = { name: 'no key' } as unknown as IndexedDbRecord;
+    expect(await call((cb) => db.insertNewItems('items', [item(1), broken], cb))).toEqual([false, 0]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('changes the stored records of a list in one transaction, passing over keys not stored', async () => {
+    await call((cb) => db.insertItems('items', [item(1), item(2), item(3)], cb));
+    const changed = call((cb) =>
+      db.changeItems(
+        'items',
+        [3, 9, 1],
+        (record) => {
+          if (record.id === 3) return { ...record, id: 7, name: 'given' };
+          record.name = 'in place';
+        },
+        cb,
+      ),
+    );
+    expect(await changed).toEqual([true, 2]);
+    await settled();
+    expect(changed.calls).toHaveLength(1);
+    expect(await stored()).toEqual([item(1, 'in place'), item(2), item(3, 'given')]);
+  });
+
+  it('changes none of a list when the change throws for one record', async () => {
+    await call((cb) => db.insertItems('items', [item(1), item(2)], cb));
+    const change = (record: IndexedDbRecord) => {
+      if (record.id === 2) throw new Error('caller fault');
+      record.name = 'changed';
+    };
+    expect(await call((cb) => db.changeItems('items', [1, 2], change, cb))).toEqual([false, 0]);
+    expect(Log.exception).toHaveBeenCalled();
+    expect(await stored()).toEqual([item(1), item(2)]);
   });
 
   it('keeps no record of a list whose second record exists already, and tries none after it', async () => {
@@ -266,6 +315,8 @@ describe('operations', () => {
     ['insertItem', (cb: Callback<unknown[]>) => db.insertItem('nope', item(1), cb), [false]],
     ['insertItems', (cb: Callback<unknown[]>) => db.insertItems('nope', [item(1)], cb), [false]],
     ['updateItem', (cb: Callback<unknown[]>) => db.updateItem('nope', item(1), cb), [false]],
+    ['insertNewItems', (cb: Callback<unknown[]>) => db.insertNewItems('nope', [item(1)], cb), [false, 0]],
+    ['changeItems', (cb: Callback<unknown[]>) => db.changeItems('nope', [1], () => {}, cb), [false, 0]],
     ['deleteItem', (cb: Callback<unknown[]>) => db.deleteItem('nope', item(1), cb), [false]],
     ['deleteItems', (cb: Callback<unknown[]>) => db.deleteItems('nope', [1, 2], cb), [false]],
     ['deleteAllItems', (cb: Callback<unknown[]>) => db.deleteAllItems('nope', cb), [false]],

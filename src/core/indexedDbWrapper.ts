@@ -234,23 +234,61 @@ export class IndexedDbWrapper {
     });
   }
 
+  /**
+   * Adds the records in one transaction, keeping a record stored already under the same key as it is: a
+   * known key does not cost the others. Reports once the transaction has completed, with how many were
+   * added; any other failure aborts the transaction, keeping none.
+   */
+  insertNewItems(
+    store: string,
+    records: readonly IndexedDbRecord[],
+    callback: (ok: boolean, added: number) => void,
+  ): void {
+    this._writeEach(store, records, callback, (objectStore, record, counted) => {
+      const request = objectStore.add(record);
+      request.onsuccess = counted;
+      request.onerror = (event) => {
+        if (request.error?.name === 'ConstraintError') event.preventDefault();
+      };
+    });
+  }
+
   /** Replaces the stored record with the same `id`; false, writing nothing, when there is none. */
   updateItem(store: StoreRef, record: IndexedDbRecord, callback: (ok: boolean) => void): void {
-    const report = once(callback);
-    this._withStore(
+    this.changeItems(
       store,
-      () => report(false),
-      (objectStore, transaction) => {
-        let found = false;
-        const request = objectStore.get(record.id);
-        request.onsuccess = () => {
-          if (request.result === undefined) return;
-          found = true;
-          objectStore.put(record);
-        };
-        transaction.addEventListener('complete', () => report(found));
-      },
+      [record.id],
+      () => record,
+      (ok, changed) => callback(ok && changed === 1),
     );
+  }
+
+  /**
+   * Reads the record of each key and writes what the change makes of it, read and written in one
+   * transaction so that no other write comes in between. The change alters the record in place or gives
+   * the one to write instead; the key stays. Keys not stored are passed over. Reports once the transaction
+   * has completed, with how many records were changed; a change that throws aborts them all.
+   */
+  changeItems<R extends IndexedDbRecord>(
+    store: StoreRef,
+    keys: readonly IDBValidKey[],
+    change: (record: R) => R | void,
+    callback: (ok: boolean, changed: number) => void,
+  ): void {
+    this._writeEach(store, keys, callback, (objectStore, key, counted, transaction) => {
+      const request = objectStore.get(key);
+      request.onsuccess = () => {
+        const record = request.result as R | undefined;
+        if (record === undefined) return;
+        try {
+          objectStore.put({ ...(change(record) ?? record), id: record.id });
+          counted();
+        } catch (failure) {
+          Log.exception(failure);
+          transaction.abort();
+        }
+      };
+    });
   }
 
   deleteItem(store: string, record: { id: IDBValidKey }, callback: (ok: boolean) => void): void {
@@ -316,6 +354,28 @@ export class IndexedDbWrapper {
       (objectStore, transaction) => {
         work(objectStore, transaction);
         transaction.addEventListener('complete', () => report(true));
+      },
+    );
+  }
+
+  /** A write over a list that reports how many of its items counted; an empty list reports at once. */
+  private _writeEach<T>(
+    store: StoreRef,
+    items: readonly T[],
+    callback: (ok: boolean, count: number) => void,
+    each: (objectStore: IDBObjectStore, item: T, counted: () => void, transaction: IDBTransaction) => void,
+  ): void {
+    if (items.length === 0) {
+      once(callback)(true, 0);
+      return;
+    }
+    let count = 0;
+    const counted = () => void (count += 1);
+    this._write(
+      store,
+      (ok) => callback(ok, ok ? count : 0),
+      (objectStore, transaction) => {
+        for (const item of items) each(objectStore, item, counted, transaction);
       },
     );
   }

@@ -28,9 +28,8 @@ function completion(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-function openDatabase(): Promise<IDBDatabase> {
+function openDatabase(factory: IDBFactory | undefined, onGone: () => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const factory = globalThis.indexedDB;
     if (!factory) {
       reject(new Error('no IndexedDB'));
       return;
@@ -44,21 +43,16 @@ function openDatabase(): Promise<IDBDatabase> {
     opening.onsuccess = () => {
       const db = opening.result;
       // Another tab that upgrades the database must not wait for this one.
-      db.onversionchange = () => db.close();
+      db.onversionchange = () => {
+        db.close();
+        onGone();
+      };
+      db.onclose = onGone;
       resolve(db);
     };
     opening.onerror = () => reject(opening.error ?? new Error('open failed'));
     opening.onblocked = () => reject(new Error('open blocked'));
   });
-}
-
-async function withDatabase<T>(work: (db: IDBDatabase) => Promise<T>): Promise<T> {
-  const db = await openDatabase();
-  try {
-    return await work(db);
-  } finally {
-    db.close();
-  }
 }
 
 function subtle(): SubtleCrypto {
@@ -67,26 +61,24 @@ function subtle(): SubtleCrypto {
   return engine;
 }
 
-async function loadOrCreateKey(): Promise<CryptoKey> {
-  const stored = await withDatabase((db) =>
-    request<CryptoKey | undefined>(db.transaction(keyStore).objectStore(keyStore).get(masterKeyId)),
-  );
+function readKey(db: IDBDatabase): Promise<CryptoKey | undefined> {
+  return request<CryptoKey | undefined>(db.transaction(keyStore).objectStore(keyStore).get(masterKeyId));
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const stored = await readKey(db);
   if (stored) return stored;
   const created = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   // `add` refuses when another tab stored its key first; then that one is the key of every tab.
-  const added = await withDatabase(async (db) => {
-    const transaction = db.transaction(keyStore, 'readwrite');
-    const done = completion(transaction);
-    transaction.objectStore(keyStore).add(created, masterKeyId);
-    return done.then(
-      () => true,
-      () => false,
-    );
-  });
-  if (added) return created;
-  const winner = await withDatabase((db) =>
-    request<CryptoKey | undefined>(db.transaction(keyStore).objectStore(keyStore).get(masterKeyId)),
+  const transaction = db.transaction(keyStore, 'readwrite');
+  const done = completion(transaction);
+  transaction.objectStore(keyStore).add(created, masterKeyId);
+  const added = await done.then(
+    () => true,
+    () => false,
   );
+  if (added) return created;
+  const winner = await readKey(db);
   if (!winner) throw new Error('no key stored');
   return winner;
 }
@@ -94,13 +86,17 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
 /** Reads and writes secure strings; operations run one after another in the order they were asked. */
 export class ProtectedStore {
   private _key: Promise<CryptoKey> | undefined;
+  // One connection for every operation; opened again only after it was closed or refused.
+  private _db: Promise<IDBDatabase> | undefined;
+  private _dbFactory: IDBFactory | undefined;
   private _tail: Promise<unknown> = Promise.resolve();
 
   /** The stored text, or undefined when the key holds none; rejects when the store cannot be read. */
   read(name: string): Promise<string | undefined> {
     return this._queue(async () => {
-      const sealed = await withDatabase((db) =>
-        request<SealedString | undefined>(db.transaction(stringStore).objectStore(stringStore).get(name)),
+      const db = await this._database();
+      const sealed = await request<SealedString | undefined>(
+        db.transaction(stringStore).objectStore(stringStore).get(name),
       );
       if (!sealed) return undefined;
       const plain = await subtle().decrypt(
@@ -122,18 +118,32 @@ export class ProtectedStore {
         await this._masterKey(),
         new TextEncoder().encode(value),
       );
-      await withDatabase((db) => {
-        const transaction = db.transaction(stringStore, 'readwrite');
-        const done = completion(transaction);
-        transaction.objectStore(stringStore).put({ iv, data } satisfies SealedString, name);
-        return done;
-      });
+      const transaction = (await this._database()).transaction(stringStore, 'readwrite');
+      const done = completion(transaction);
+      transaction.objectStore(stringStore).put({ iv, data } satisfies SealedString, name);
+      await done;
     });
+  }
+
+  private _database(): Promise<IDBDatabase> {
+    // The connection belongs to one object database; a page given another one (tests do) opens anew.
+    const factory = globalThis.indexedDB;
+    if (!this._db || this._dbFactory !== factory) {
+      this._dbFactory = factory;
+      const opening = openDatabase(factory, () => {
+        if (this._db === opening) this._db = undefined;
+      });
+      this._db = opening;
+      opening.catch(() => {
+        if (this._db === opening) this._db = undefined;
+      });
+    }
+    return this._db;
   }
 
   private _masterKey(): Promise<CryptoKey> {
     if (!this._key) {
-      this._key = loadOrCreateKey();
+      this._key = this._database().then(loadOrCreateKey);
       // A failure is not kept: the next operation tries again.
       this._key.catch(() => (this._key = undefined));
     }

@@ -4,7 +4,7 @@ import { captureConsole } from '../../../test/support/consoleCapture';
 import { sampleConfiguration } from '../../../test/support/doorGateway';
 import { storedDoorCodes } from '../../../test/support/ulmarCallFixtures';
 import type { UlmarConfiguration } from './ulmarProtocol';
-import { UlmarDoorPinStore } from './ulmarDoorPinStore';
+import { UlmarDoorPinStore, storeAnswerTimeoutMs } from './ulmarDoorPinStore';
 
 const key = 'ulmarforwardingpin';
 
@@ -193,16 +193,59 @@ describe('following the configuration', () => {
     expect(consoleText.join('\n')).toContain('did not keep the door-opener codes');
   });
 
-  it('writes the same configuration again while an earlier write is on its way', () => {
+  it.each([
+    ['is confirmed, is not written again', true, 1],
+    ['fails, is written again', false, 2],
+  ])('a configuration that comes again while a write is on its way: when that write %s', (_c, ok, count) => {
     const { current, saves, answerRead, confirm } = setUp(JSON.stringify(stored()), { held: true });
     answerRead();
     current(configuration);
     current({ ...configuration });
-    expect(saves).toHaveLength(2);
-    confirm(true);
+    current({ ...configuration });
+    expect(saves).toHaveLength(1);
+    confirm(ok);
+    expect(saves).toHaveLength(count);
     confirm(true);
     current({ ...configuration });
+    expect(saves).toHaveLength(count);
+  });
+
+  it('writes one record at a time, and then only the latest asked for', () => {
+    const { current, saves, answerRead, confirm } = setUp(JSON.stringify(stored()), { held: true });
+    answerRead();
+    current(configuration);
+    for (const name of ['Gate', 'Yard', 'Back door']) {
+      current({ forwardings: [{ ...mainButton, door_button_name: name }] });
+    }
+    expect(saves).toHaveLength(1);
+    confirm(true);
     expect(saves).toHaveLength(2);
+    expect(JSON.parse(saves[1])).toEqual({
+      doorButtons: [{ ...stored().doorButtons[0], name: 'Back door' }],
+    });
+  });
+
+  it('lets the next write go when the store gives no answer, and ignores a late one', () => {
+    vi.useFakeTimers();
+    try {
+      const { store, current, saves, answerRead, confirm } = setUp(JSON.stringify(stored()), { held: true });
+      answerRead();
+      current({ forwardings: [{ ...mainButton, door_button_name: 'Gate' }] });
+      expect(store.savePinForForwarding('2468', 1)).toBe(true);
+      expect(saves).toHaveLength(1);
+      vi.advanceTimersByTime(storeAnswerTimeoutMs);
+      expect(consoleText.join('\n')).toContain('gave no answer for the door-opener codes');
+      expect(JSON.parse(saves[1])).toEqual({
+        doorButtons: [{ ...stored({ phone: '2468' }).doorButtons[0], name: 'Gate' }],
+      });
+      confirm(true);
+      expect(store.getDoorButtons()[0].name).toBe('Main');
+      confirm(true);
+      expect(store.getDoorButtons()[0].name).toBe('Gate');
+      expect(store.getPinForForwarding(1)).toBe('2468');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes the rebuilt record only once the store confirms it', () => {
@@ -238,10 +281,28 @@ describe('following the configuration', () => {
     expect(store.getPinForForwarding(1)).toBe('2468');
     const gate = { doorButtons: [{ ...stored({ phone: '2468' }).doorButtons[0], name: 'Gate' }] };
     expect(lastSaved()).toEqual(gate);
+    expect(store.getDoorButtons()[0].name).toBe('Main');
     confirm(true);
     confirm(true);
-    expect(saves).toHaveLength(3);
+    expect(saves).toHaveLength(2);
     expect(store.getDoorButtons()[0].name).toBe('Gate');
+    expect(store.getPinForForwarding(1)).toBe('2468');
+  });
+  it('writes a code saved while a rebuild was on its way even when that rebuild was not kept', () => {
+    const { store, current, saves, confirm, answerRead, lastSaved } = setUp(JSON.stringify(stored()), {
+      held: true,
+    });
+    answerRead();
+    current({ forwardings: [{ ...mainButton, door_button_name: 'Gate' }] });
+    store.savePinForForwarding('2468', 1);
+    confirm(false);
+    expect(saves).toHaveLength(2);
+    expect(lastSaved()).toEqual({
+      doorButtons: [{ ...stored({ phone: '2468' }).doorButtons[0], name: 'Gate' }],
+    });
+    confirm(true);
+    expect(store.getDoorButtons()[0].name).toBe('Gate');
+    expect(store.getPinForForwarding(1)).toBe('2468');
   });
 });
 

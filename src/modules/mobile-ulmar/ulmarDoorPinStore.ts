@@ -64,19 +64,26 @@ export interface DoorPinButtonEntry {
 
 const isGiven = (id: unknown) => id !== undefined && id !== null && id !== '';
 
+/** How long a write waits for the secure store's answer before the next one may go. */
+export const storeAnswerTimeoutMs = 5000;
+
 /**
  * The door-opener codes the user let the app remember, kept in the secure-string store and following the
  * gateway configuration, so that a code stays with its door button and forwarding while both exist.
  */
 export class UlmarDoorPinStore {
   private _record: DoorOpenerCodes = emptyDoorOpenerCodes();
+  /** The newest record rebuilt from a configuration; it takes the place of `_record` once stored. */
+  private _rebuilt: DoorOpenerCodes | undefined;
   private _isLoaded = false;
   /** The newest configuration that lists door buttons. */
   private _configuration: UlmarConfiguration | undefined;
-  private _lastStoredText: string | undefined;
-  /** The text the secure store holds by its own confirmation, while no write is on its way. */
+  /** The text on its way to the secure store; one write at a time, so that they cannot overtake. */
+  private _writing: string | undefined;
+  /** The latest text asked to be stored while a write was on its way. */
+  private _unsaved: string | undefined;
+  /** The text the secure store holds by its own confirmation; nothing while that is not known. */
   private _confirmedText: string | undefined;
-  private _storesInFlight = 0;
 
   constructor(
     configuration: ConfigurationSource,
@@ -103,8 +110,7 @@ export class UlmarDoorPinStore {
     if (!isGiven(doorButtonId) || code === '') return false;
     const forwarding = findActiveForwarding(this._record, doorButtonId);
     if (!forwarding) return false;
-    forwarding.pin = String(code);
-    this._store(this._record);
+    this._setPin(doorButtonId, forwarding.id, String(code));
     return true;
   }
 
@@ -123,12 +129,17 @@ export class UlmarDoorPinStore {
     }));
   }
 
+  /** Changes the code in memory, and in a rebuilt record still on its way, which would lose it otherwise. */
   private _setPin(buttonId: unknown, forwardingId: unknown, pin: string | undefined): void {
-    const forwarding = findForwarding(this._record, buttonId, forwardingId);
-    if (!forwarding) return;
-    if (pin === undefined || pin === '') delete forwarding.pin;
-    else forwarding.pin = pin;
-    this._store(this._record);
+    const inMemory = findForwarding(this._record, buttonId, forwardingId);
+    if (!inMemory) return;
+    const inRebuilt = this._rebuilt && findForwarding(this._rebuilt, buttonId, forwardingId);
+    for (const forwarding of [inMemory, inRebuilt]) {
+      if (!forwarding) continue;
+      if (pin === undefined || pin === '') delete forwarding.pin;
+      else forwarding.pin = pin;
+    }
+    this._store(this._rebuilt ?? this._record);
   }
 
   private _onLoaded(text: string | null | undefined): void {
@@ -147,40 +158,62 @@ export class UlmarDoorPinStore {
     if (this._isLoaded) this._rebuild(configuration as UlmarConfiguration);
   }
 
-  /** The rebuilt record is stored; it takes the place of the one in memory once the store confirms it. */
   private _rebuild(configuration: UlmarConfiguration): void {
     const rebuilt = buildDoorOpenerCodes(configuration, collectCodes(this._record));
     // Every log-in brings the configuration again, so a flapping link would write the same record to the
     // secure store about once a second: a record the store has confirmed already is not written again.
-    if (this._storesInFlight === 0 && JSON.stringify(rebuilt) === this._confirmedText) {
+    if (this._writing === undefined && JSON.stringify(rebuilt) === this._confirmedText) {
       this._record = rebuilt;
+      this._rebuilt = undefined;
       return;
     }
+    this._rebuilt = rebuilt;
     this._store(rebuilt);
   }
 
   private _store(record: DoorOpenerCodes): void {
     const text = JSON.stringify(record);
-    this._lastStoredText = text;
-    this._storesInFlight += 1;
-    this._shell.saveSecureString(DoorOpenerCodesKey, text, (result) => this._onStored(result));
+    if (this._writing === undefined) this._write(text);
+    else this._unsaved = text;
   }
 
-  /**
-   * A code saved while a rebuild was on its way is in memory but not in the rebuilt record, so memory is
-   * rebuilt from itself, and stored again when that differs from what was stored last.
-   */
-  private _onStored(result: unknown): void {
-    this._storesInFlight = Math.max(0, this._storesInFlight - 1);
-    if (!isSaveConfirmed(result)) {
+  private _write(text: string): void {
+    this._writing = text;
+    this._unsaved = undefined;
+    let answered = false;
+    const finish = (confirmed: boolean, complaint: string) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      if (!confirmed) Log.error(complaint);
+      this._onStored(text, confirmed);
+    };
+    // A store that never answers must not hold back every later write.
+    const timer = setTimeout(
+      () => finish(false, 'The secure store gave no answer for the door-opener codes'),
+      storeAnswerTimeoutMs,
+    );
+    this._shell.saveSecureString(DoorOpenerCodesKey, text, (result) =>
+      finish(isSaveConfirmed(result), 'The secure store did not keep the door-opener codes'),
+    );
+  }
+
+  /** Takes a stored rebuilt record into memory, then writes what was asked for meanwhile, if it differs. */
+  private _onStored(text: string, confirmed: boolean): void {
+    const next = this._unsaved;
+    this._writing = undefined;
+    this._unsaved = undefined;
+    if (confirmed) {
+      this._confirmedText = text;
+      if (this._rebuilt && JSON.stringify(this._rebuilt) === text) {
+        this._record = this._rebuilt;
+        this._rebuilt = undefined;
+      }
+    } else {
       this._confirmedText = undefined;
-      Log.error('The secure store did not keep the door-opener codes');
-      return;
+      // Left out of memory; the next configuration rebuilds it again.
+      if (next === undefined) this._rebuilt = undefined;
     }
-    if (this._storesInFlight === 0) this._confirmedText = this._lastStoredText;
-    if (!this._configuration) return;
-    const rebuilt = buildDoorOpenerCodes(this._configuration, collectCodes(this._record));
-    this._record = rebuilt;
-    if (JSON.stringify(rebuilt) !== this._lastStoredText) this._store(rebuilt);
+    if (next !== undefined && next !== this._confirmedText) this._write(next);
   }
 }

@@ -295,20 +295,13 @@ export class UlmarMissedCallsService {
     const numbers = (Array.isArray(ids) ? ids : [])
       .map((id) => parseInt(String(id), 10))
       .filter((id) => Number.isFinite(id));
-    const next = (index: number) => {
-      if (index >= numbers.length) {
-        callSafely(this._imagesDownloaded);
-        return;
-      }
-      this._store.changeMissedCall(
-        numbers[index],
-        (record) => {
-          record.imageDownloaded = true;
-        },
-        () => next(index + 1),
-      );
-    };
-    next(0);
+    this._store.changeMissedCalls(
+      numbers,
+      (record) => {
+        record.imageDownloaded = true;
+      },
+      () => callSafely(this._imagesDownloaded),
+    );
   }
 
   /** The key and id to ask with, or nothing while the service may not be asked. */

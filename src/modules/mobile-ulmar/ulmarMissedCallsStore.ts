@@ -100,4 +100,13 @@ export class UlmarMissedCallsStore {
   changeMissedCall(id: MissedCallId, change: RecordChange, callback: (ok: boolean) => void): void {
     this._storage.changeMissedCall(id, change, callback);
   }
+
+  /** Applies the change to each stored record of these ids within one transaction; others are passed over. */
+  changeMissedCalls(
+    ids: readonly MissedCallId[],
+    change: RecordChange,
+    callback: (ok: boolean) => void,
+  ): void {
+    this._storage.changeMissedCalls(ids, change, (ok) => callback(ok));
+  }
 }

@@ -79,4 +79,40 @@ describe('the missed-call database', () => {
       await new Promise((resolve) => storage.getMissedCalls((records, ok) => resolve([records, ok]))),
     ).toEqual([[], true]);
   });
+
+  it('changes several records in one go, passing over ids not stored', async () => {
+    const [a, b, c] = records(3);
+    await add([a, b, c]);
+    const result = await new Promise((resolve) =>
+      storage.changeMissedCalls(
+        [a.id, 4242, c.id],
+        (record) => void (record.imageDownloaded = true),
+        (ok, changed) => resolve([ok, changed]),
+      ),
+    );
+    expect(result).toEqual([true, 2]);
+    const stored = await new Promise<MissedCallRecord[]>((resolve) => storage.getMissedCalls(resolve));
+    expect(Object.fromEntries(stored.map((record) => [record.id, record.imageDownloaded]))).toEqual({
+      [a.id]: true,
+      [b.id]: false,
+      [c.id]: true,
+    });
+  });
+
+  it.each([
+    ['an id that is not stored', 4242, () => {}],
+    [
+      'a change that throws',
+      undefined,
+      () => {
+        throw new Error('caller fault');
+      },
+    ],
+  ])('changes one record, reporting false for %s', async (_case, id, change) => {
+    const [a] = records(1);
+    await add([a]);
+    vi.spyOn(Log, 'exception').mockReturnValue(Log);
+    const ok = await new Promise((resolve) => storage.changeMissedCall(id ?? a.id, change, resolve));
+    expect(ok).toBe(false);
+  });
 });

@@ -1,5 +1,4 @@
 import type { IndexedDbWrapper } from '../../core/indexedDbWrapper';
-import { Log } from '../../core/log';
 import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
 
 /** The door module's own database and its layout. */
@@ -67,39 +66,7 @@ export class UlmarStorageManager {
    * not cost the batch. Reports once the transaction has completed, with the number of records added.
    */
   addMissedCalls(records: MissedCallRecord[], callback: (ok: boolean, added: number) => void): void {
-    if (records.length === 0) {
-      callback(true, 0);
-      return;
-    }
-    let reported = false;
-    const report = (ok: boolean, added: number) => {
-      if (reported) return;
-      reported = true;
-      callback(ok, added);
-    };
-    this._db.openDB(MissedCallsDatabase.missedCalls, (store) => {
-      if (!store) {
-        report(false, 0);
-        return;
-      }
-      const { transaction } = store;
-      let added = 0;
-      transaction.addEventListener('complete', () => report(true, added));
-      transaction.addEventListener('abort', () => report(false, 0));
-      try {
-        for (const record of records) {
-          const request = store.add(record);
-          request.onsuccess = () => (added += 1);
-          request.onerror = (event) => {
-            // The id is stored already: that record stays as it is, and the transaction goes on.
-            if (request.error?.name === 'ConstraintError') event.preventDefault();
-          };
-        }
-      } catch (failure) {
-        Log.error('Missed calls could not be stored: ' + String(failure));
-        transaction.abort();
-      }
-    });
+    this._db.insertNewItems(MissedCallsDatabase.missedCalls, records, callback);
   }
 
   /** Replaces the stored record with the same id; false, writing nothing, when there is none. */
@@ -112,21 +79,20 @@ export class UlmarStorageManager {
    * two changes of one record (marked read, picture downloaded) cannot undo each other.
    */
   changeMissedCall(id: MissedCallId, change: RecordChange, callback: (ok: boolean) => void): void {
-    this._db.readByKeyPath(MissedCallsDatabase.missedCalls, id, (stored, store, ok) => {
-      if (!ok || stored === undefined || !store) {
-        callback(false);
-        return;
-      }
-      let next: MissedCallRecord;
-      try {
-        const record = stored as MissedCallRecord;
-        next = { ...(change(record) ?? record), id: record.id };
-      } catch (failure) {
-        Log.exception(failure);
-        callback(false);
-        return;
-      }
-      this._db.updateItem(store, next, callback);
-    });
+    this._db.changeItems(MissedCallsDatabase.missedCalls, [id], change, (ok, changed) =>
+      callback(ok && changed === 1),
+    );
+  }
+
+  /**
+   * Applies the change to each of these records in one transaction, as `changeMissedCall` does to one;
+   * ids not stored are passed over. Reports how many records were changed.
+   */
+  changeMissedCalls(
+    ids: readonly MissedCallId[],
+    change: RecordChange,
+    callback: (ok: boolean, changed: number) => void,
+  ): void {
+    this._db.changeItems(MissedCallsDatabase.missedCalls, ids, change, callback);
   }
 }
