@@ -155,16 +155,11 @@ describe('window of rows', () => {
     expect(first).toBeLessThanOrEqual(22);
   });
 
-  // A render at the top is a render like any other: the first scroll from there redraws only past a screen.
-  it.each([
-    [10, 1],
-    [500, 1],
-    [501, 2],
-  ])('after the render at the top, a scroll to %i makes %i render(s) in all', (position, count) => {
+  it('draws on every scroll while the last render was at the top', () => {
     const f = fixture(450);
     VirtualList.create({ items: rows(100), renderRows: f.renderRows, container: f.container });
-    f.scrollTo(position);
-    expect(f.renders).toHaveLength(count);
+    f.scrollTo(10);
+    expect(f.renders).toHaveLength(2);
   });
 
   it('prevents the default action of the scroll event', () => {

@@ -207,7 +207,7 @@ export class VirtualList<T extends object = VirtualListRow> {
 
   private _onScrollTo(position: number): void {
     const last = this._lastRenderPosition;
-    if (last === undefined || Math.abs(position - last) > this._redrawDistance) this._render(position);
+    if (!last || Math.abs(position - last) > this._redrawDistance) this._render(position);
   }
 
   /** Measures again; when the counts changed (or when forced) the window is drawn anew. */
