@@ -23,6 +23,9 @@ export const sampleConfiguration = {
   ],
 };
 
+/** A ring of the sample configuration's door button, without a camera. */
+export const sampleRing = { forwarding: 'Phone', 'doorbutton-id': 1, 'has-camera': false };
+
 export interface ReceivedFrame {
   /** Which connection it came on, counting from 1. */
   connection: number;
