@@ -11,6 +11,7 @@ import {
   type MjpegServer,
 } from '../support/mjpegServer';
 import { useBrowser, type PageSession } from '../support/browserHarness';
+import { startOnLoopback } from '../support/standInKit';
 import { centre, pointer, type Pointer } from '../support/touchInput';
 
 // The call screen's test page builds the door module's objects with the real link in local-IP mode
@@ -54,11 +55,15 @@ const doorMethods = [
 ];
 
 beforeEach(async () => {
-  gateway = await startDoorGateway({ configuration: twoCameras });
-  camera = await startMjpegServer({
-    host: gateway.host,
-    port: 10292,
-    frames: () => (gateway.streamedCamera() === 2 ? secondCameraFrames : cameraFrames),
+  [gateway, camera] = await startOnLoopback(undefined, async (host, started) => {
+    const door = await startDoorGateway({ host, configuration: twoCameras });
+    started.push(door);
+    const pictures = await startMjpegServer({
+      host,
+      port: 10292,
+      frames: () => (door.streamedCamera() === 2 ? secondCameraFrames : cameraFrames),
+    });
+    return [door, pictures] as const;
   });
 });
 

@@ -6,6 +6,7 @@ import { startDoorGateway, type DoorGateway, type DoorGatewayOptions } from './d
 import { startMjpegServer, type MjpegServer } from './mjpegServer';
 import { startMobileApiServer, type MobileApiServer } from './mobileApiServer';
 import { FakeAndroidShell, withShell, type AndroidOptions } from './fakeShells';
+import { startOnLoopback } from './standInKit';
 import { closePopup, enterConnectionData } from './settingsKit';
 
 /** The door module's calls on the Android shell, recorded by the fake shell. */
@@ -254,18 +255,22 @@ export interface DoorSite {
   close(): Promise<void>;
 }
 
-export async function startDoorSite(options: DoorGatewayOptions = {}): Promise<DoorSite> {
-  const gateway = await startDoorGateway(options);
-  const camera = await startMjpegServer({ host: gateway.host, port: 10292 });
-  const mobileApi = await startMobileApiServer({ host: gateway.host });
-  const site: DoorSite = {
-    gateway,
-    camera,
-    mobileApi,
-    close: async () => {
-      await Promise.all([camera.close(), mobileApi.close()]);
-      await site.gateway.close();
-    },
-  };
-  return site;
+export function startDoorSite(options: DoorGatewayOptions = {}): Promise<DoorSite> {
+  return startOnLoopback(options.host, async (host, started) => {
+    const gateway = await startDoorGateway({ ...options, host });
+    started.push(gateway);
+    const camera = await startMjpegServer({ host, port: 10292 });
+    started.push(camera);
+    const mobileApi = await startMobileApiServer({ host });
+    const site: DoorSite = {
+      gateway,
+      camera,
+      mobileApi,
+      close: async () => {
+        await Promise.all([camera.close(), mobileApi.close()]);
+        await site.gateway.close();
+      },
+    };
+    return site;
+  });
 }

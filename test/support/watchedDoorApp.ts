@@ -20,6 +20,7 @@ import {
   type DoorShellOptions,
 } from './doorApp';
 import { expectNoSecretIn } from './noSecretLeft';
+import { startOnLoopback } from './standInKit';
 import { storedDoorCodes } from './ulmarCallFixtures';
 import { sampleRing, startDoorGateway, type DoorGateway } from './doorGateway';
 import type { AndroidState } from './fakeShells';
@@ -298,8 +299,11 @@ export function useWatchedDoorSite(options: WatchedDoorSiteOptions = {}): Watche
   };
 
   beforeEach(async () => {
-    gateway = await startDoorGateway();
-    mobileApi = await startMobileApiServer({ ...options.mobileApi, host: gateway.host });
+    [gateway, mobileApi] = await startOnLoopback(undefined, async (host, started) => {
+      const door = await startDoorGateway({ host });
+      started.push(door);
+      return [door, await startMobileApiServer({ ...options.mobileApi, host })] as const;
+    });
     site.app = undefined;
   });
 
