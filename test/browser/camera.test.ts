@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
 import { startMjpegServer, type MjpegServer, type MjpegServerOptions } from '../support/mjpegServer';
+import { expectNoSecretIn } from '../support/noSecretLeft';
 
 const suite = useBrowser({ root: 'dist-test' });
 
@@ -177,7 +178,8 @@ describe('the camera view', () => {
     expect(imageRequests(server).map((request) => request.target)).toEqual(['/mjpeg']);
     const src = await page.evaluate(() => document.querySelector('#camera-view img')?.getAttribute('src'));
     expect(src).toBe(server.url);
+    // Chromium's own CORS report quotes the address; the page's lines must not.
     const ours = consoleLines.filter((line) => !/CORS policy/.test(line));
-    expect(ours.join('\n')).not.toContain('pa55word');
+    await expectNoSecretIn(page, ours, ['pa55word']);
   });
 });

@@ -3,6 +3,7 @@ import { useBrowser } from '../support/browserHarness';
 import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import {
   ConnectionRecordsKey,
+  connectionRecords,
   doorAndroidShell,
   nativeCalls,
   openDoorApp,
@@ -19,13 +20,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await gateway.close();
 });
-
-/** The door module's connection record with the given registration, as the secure store keeps it. */
-function recordWith(drell: Record<string, unknown>): string {
-  return JSON.stringify([
-    { id: 'mobileUlmarDrell', url: '', name: '', userName: '', useWS: false, active: true, drell },
-  ]);
-}
 
 describe('the door app', () => {
   it('starts with an activated registration, logs in to the gateway and shows its call screen', async () => {
@@ -61,7 +55,7 @@ describe('the door app', () => {
     async (_name, drell, wizard, handedOver) => {
       const shell = doorAndroidShell({
         activated: false,
-        store: { [ConnectionRecordsKey]: recordWith(drell) },
+        store: { [ConnectionRecordsKey]: connectionRecords({ drell }) },
       });
       const app = await openDoorApp(suite, { gateway, shell });
       await gateway.waitForRequest('log-in');

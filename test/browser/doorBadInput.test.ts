@@ -5,11 +5,10 @@ import { sampleConfiguration } from '../support/doorGateway';
 import { missedCallMessages } from '../support/missedCallFixtures';
 import { MobileApiPath } from '../support/mobileApiServer';
 import { injectionTraces } from '../support/pageProbes';
+import { CallButton, pressCallScreenButton } from '../support/doorApp';
 import {
-  CallButton,
   expectCallScreen,
   expectNormalCall,
-  press,
   useWatchedDoorSite,
   type WatchedDoorApp,
 } from '../support/watchedDoorApp';
@@ -57,9 +56,9 @@ describe('bad frames from the gateway', () => {
     // A door button the app remembers no code for: the key pad opens, naming the forwarding too.
     site.gateway.sendEvent('incoming-call', { forwarding: name, 'doorbutton-id': 99 });
     await expect.poll(() => headline(door)).toBe(name);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
-    await press(door.page, 'ulmar-icon-key');
+    await pressCallScreenButton(door.page, 'ulmar-icon-key');
     await expect.poll(() => door.page.locator('#popup .ulmar-door-pin-call-name').textContent()).toBe(name);
     if (name === markupNames[0]) {
       await door.page.waitForTimeout(600);
@@ -113,7 +112,7 @@ describe('bad pages of missed calls from the mobile API', () => {
     );
     expect(site.mobileApi.requests.length).toBeGreaterThan(asked);
 
-    await press(door.page, 'mobile-ulmar-icon-missed-calls');
+    await pressCallScreenButton(door.page, 'mobile-ulmar-icon-missed-calls');
     const subjects = () =>
       door.page.evaluate(() =>
         [...document.querySelectorAll('#settings-overlay .ulmar-missed-call-subject')].map(

@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { startDoorGateway } from '../support/doorGateway';
+import { sampleRing, startDoorGateway } from '../support/doorGateway';
 import {
   callScreenButton,
   doorAndroidShell,
   nativeCalls,
   openDoorApp,
-  openDoorSettings,
   pressCallScreenButton,
-  settingsPane,
-  settingsRow,
   startDoorSite,
   type DoorApp,
   type DoorSite,
 } from '../support/doorApp';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { closePopup, closeSettings, openSettings, settingsPane, settingsRow } from '../support/settingsKit';
 
 // Door calls on the built page, as the user takes them on the call screen: the Android shell in local-IP
 // mode against a gateway of this file's own, whose picture stream and mobile API sit at its address.
@@ -38,7 +37,7 @@ async function callsSince(app: DoorApp, mark: number) {
   return (await nativeCalls(app, callMethods)).slice(mark);
 }
 
-const ring = { forwarding: 'Phone', 'doorbutton-name': 'Main', 'doorbutton-id': 1, 'has-camera': false };
+const ring = { ...sampleRing, 'doorbutton-name': 'Main' };
 
 const display = (page: Page) => page.locator('.ulmar-call-display');
 const keyPad = (page: Page) => page.locator('#popup');
@@ -68,12 +67,6 @@ async function typeOnKeyPad(page: Page, digits: string, remember: boolean): Prom
   for (const digit of digits) await keys.getByText(digit, { exact: true }).click();
   if (remember) await keyPad(page).locator('input[type=checkbox]').check();
   await keyPad(page).locator('.omvi-pin-button-special').click();
-}
-
-async function closeInfo(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.locator('#popup .popup-message-text').textContent()).toContain(text);
-  await page.locator('#popup .popup-ok').click();
-  await page.locator('#popup').waitFor({ state: 'detached' });
 }
 
 describe('a door call on the call screen', () => {
@@ -133,7 +126,7 @@ describe('a door call on the call screen', () => {
     await pressCallScreenButton(page, 'ulmar-icon-key');
     await typeOnKeyPad(page, '4711', true);
     expect((await gateway.waitForRequest('open-door')).arguments).toEqual({ 'open-door-code': '4711' });
-    await closeInfo(page, 'numeric code');
+    await closePopup(page, /numeric code/);
     await pressCallScreenButton(page, 'ulmar-icon-conversation-stop-active');
     await gateway.waitForRequest('hang-up');
     gateway.sendEvent('idle');
@@ -144,14 +137,13 @@ describe('a door call on the call screen', () => {
     expect(await keyPad(page).count()).toBe(0);
     // The code lives in the secure store only.
     expect(JSON.stringify(await app.secureStore())).toContain('4711');
-    expect(await page.evaluate(() => JSON.stringify({ ...localStorage }))).not.toContain('4711');
-    expect(app.session.consoleLines.join('\n')).not.toContain('4711');
+    await expectNoSecretIn(page, app.session.consoleLines, ['4711']);
   });
 
   it('opens the door at once with a code remembered in the settings', async () => {
     const app = await openCallScreen();
     const { page } = app;
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Numeric code for door opener').click();
     await settingsRow(page, 'Phone').click();
     // The code page's own switch: the developer switches of the main page stay in the pane, hidden.
@@ -166,8 +158,7 @@ describe('a door call on the call screen', () => {
     // OK acts on release and goes back to the list of forwardings.
     await codePage.waitFor({ state: 'detached' });
     expect((await app.secureStore()).ulmarforwardingpin).toContain('"pin":"1234"');
-    await page.locator('.navbar-settings').click();
-    await settingsPane(page).waitFor({ state: 'detached' });
+    await closeSettings(page);
 
     await acceptCall(app);
     await pressCallScreenButton(page, 'ulmar-icon-key');
@@ -187,7 +178,7 @@ describe('a lost gateway', () => {
     await site.gateway.close();
     await expect.poll(() => alert.isVisible()).toBe(true);
     await alert.click();
-    await closeInfo(page, 'No connection to the Omvi door communication system.');
+    await closePopup(page, /No connection to the Omvi door communication system\./);
 
     site.gateway = await startDoorGateway({ host });
     await site.gateway.waitForRequest('log-in', 1, 5000);

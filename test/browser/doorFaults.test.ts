@@ -1,13 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startDoorGateway } from '../support/doorGateway';
+import { CallButton, pressCallScreenButton } from '../support/doorApp';
+import { sampleRing, startDoorGateway } from '../support/doorGateway';
 import { startMjpegServer, type MjpegServer } from '../support/mjpegServer';
 import {
-  CallButton,
   expectCallScreen,
   expectNormalCall,
   openWatchedDoorApp,
-  press,
-  sampleRing,
   secretHoldingShell,
   useWatchedDoorSite,
   type WatchedDoorApp,
@@ -39,10 +37,10 @@ describe('the door app when the gateway drops the link', () => {
     site.gateway.respondTo('accept-call', () => undefined);
     site.gateway.drop();
     await site.gateway.waitForRequest('log-in', 2);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await site.gateway.waitForRequest('accept-call');
     await expectCallScreen(door.page, 'callIncoming', CallButton.ongoing);
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(0);
     site.gateway.respondTo('accept-call', () => ({ accepted: true }));
@@ -53,11 +51,11 @@ describe('the door app when the gateway drops the link', () => {
     const door = await site.open();
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
     site.gateway.drop();
     await site.gateway.waitForRequest('log-in', 2);
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     expect((await site.gateway.waitForRequest('hang-up')).id).toBeDefined();
     expect(site.gateway.frames.find((frame) => frame.message?.request === 'hang-up')?.connection).toBe(2);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
@@ -69,11 +67,11 @@ describe('the door app when the gateway drops the link', () => {
     const door = await site.open();
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
     const host = site.gateway.host;
     await site.gateway.close();
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'stopAudio')).toBe(1);
     site.gateway = await startDoorGateway({ host });
@@ -105,7 +103,7 @@ describe('the door app when another device takes the call', () => {
     site.gateway.respondTo('accept-call', () => ({ accepted: false }));
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await site.gateway.waitForRequest('accept-call');
     await expectCallScreen(door.page, 'callBusy', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(0);
@@ -124,9 +122,9 @@ describe('the door app when the gateway does not answer', () => {
     await expect.poll(() => door.page.locator('.ulmar-icon-camera-inactive').count()).toBe(1);
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     // The next log-in (a new link after the gateway closed the dead one) is answered.
     site.gateway.neverAnswerLogIn(false);
@@ -142,10 +140,10 @@ describe('the door app when the gateway does not answer', () => {
     await expect.poll(() => door.page.locator('.ulmar-icon-camera-off').count(), { timeout: 3000 }).toBe(1);
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await site.gateway.waitForRequest('accept-call');
     await expectCallScreen(door.page, 'callIncoming', CallButton.ongoing);
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await site.gateway.waitForRequest('hang-up');
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     // The late "accepted" finds the call over: the gateway is told so again, and no audio starts.
@@ -156,9 +154,9 @@ describe('the door app when the gateway does not answer', () => {
     // A call whose acceptance comes late but comes: it starts then, and ends as usual.
     site.gateway.sendEvent('incoming-call', sampleRing);
     await expectCallScreen(door.page, 'callIncoming', CallButton.incoming);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expectCallScreen(door.page, 'callActive', CallButton.ongoing);
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await site.gateway.waitForRequest('hang-up', 3);
     await expectCallScreen(door.page, 'idle', CallButton.idle);
     expect(await nativeCalls(door, 'startAudio')).toBe(1);
@@ -193,7 +191,7 @@ describe('the door app when the camera stream breaks', () => {
 
     site.gateway.sendEvent('incoming-call', { ...sampleRing, 'has-camera': true, 'camera-id': 1 });
     await expect.poll(picture).toBeGreaterThan(0);
-    await press(door.page, CallButton.incoming);
+    await pressCallScreenButton(door.page, CallButton.incoming);
     await expect.poll(() => door.page.locator('.ulmar-button-icon.' + CallButton.ongoing).count()).toBe(1);
     await expect.poll(picture).toBeGreaterThan(0);
     const before = streams().length;
@@ -207,7 +205,7 @@ describe('the door app when the camera stream breaks', () => {
     await door.page.clock.runFor(1000);
     await expect.poll(picture).toBeGreaterThan(0);
 
-    await press(door.page, CallButton.ongoing);
+    await pressCallScreenButton(door.page, CallButton.ongoing);
     await site.gateway.waitForRequest('hang-up');
     await expect.poll(() => door.page.locator('.ulmar-button-icon.' + CallButton.idle).count()).toBe(1);
     await expect.poll(() => streams().every((request) => request.closed)).toBe(true);

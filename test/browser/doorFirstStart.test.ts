@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DrellHostTable } from '../../src/core/drellHosts';
-import { useBrowser } from '../support/browserHarness';
 import type { DoorGateway } from '../support/doorGateway';
 import {
   ConnectionRecordsKey,
+  connectionRecord,
   doorAndroidShell,
   nativeCalls,
   openDoorApp,
@@ -13,23 +13,15 @@ import {
   type DoorSite,
 } from '../support/doorApp';
 import { answerValidationLater } from '../support/fakeShells';
-import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { useRelayBrowser } from '../support/relayStandIn';
+import { enterConnectionData } from '../support/settingsKit';
 
 // A first start of the built page, as a new user meets it: the welcome wizard, the connection data, and
 // the door link coming up once they are accepted. In a plain browser the gateway is at a local address;
 // on the Android shell remote access goes to a relay stand-in that Chromium resolves the relay domain to.
-let relay: RelayStandIn;
-
-// Registered before `useBrowser`, so the relay's port is known when Chromium starts with its rules.
-beforeAll(async () => {
-  relay = await startRelayStandIn();
-});
-
-afterAll(async () => {
-  await relay?.close();
-});
-
-const suite = useBrowser({ args: () => relay.chromiumArgs(DrellHostTable.production) });
+const relayed = useRelayBrowser();
+const { suite } = relayed;
 const SHOTS = 'test-results/screenshots';
 
 let site: DoorSite;
@@ -48,12 +40,14 @@ const wizard = (page: Page) => page.locator('.wizard-overlay');
 const info = (page: Page) => page.locator('.welcome-screen-info');
 const connectionOk = (page: Page) => page.locator('.mobileulmar-connection-data .settings-button-ok');
 
-/** Opens the wizard's connection data page, which names itself in the wizard's information line. */
-async function enterConnectionData(page: Page, id: string, code: string, pageInfo: string): Promise<void> {
+/**
+ * Opens the wizard's connection data page, which names itself in the wizard's information line, and
+ * fills it in until OK is enabled.
+ */
+async function fillConnectionPage(page: Page, id: string, code: string, pageInfo: string): Promise<void> {
   await page.locator('.ulmar-welcome-connection-row').click();
   await expect.poll(() => info(page).textContent()).toBe(pageInfo);
-  await page.locator('.drell-connector-id input').fill(id);
-  await page.locator('.drell-auth-key input').fill(code);
+  await enterConnectionData(page, id, code);
   await expect.poll(() => connectionOk(page).getAttribute('class')).not.toContain('disabled');
 }
 
@@ -68,7 +62,7 @@ describe('a first start in a plain browser, with the gateway at a local address'
     // The link comes up at once in local-IP mode: the wizard only asks for the registration.
     await gateway.waitForRequest('log-in');
 
-    await enterConnectionData(page, 'QQ-00000001', 'made-up-code', 'Verbindungsdaten eingeben');
+    await fillConnectionPage(page, 'QQ-00000001', 'made-up-code', 'Verbindungsdaten eingeben');
     await connectionOk(page).click();
     await expect.poll(() => wizard(page).count()).toBe(0);
     // The accepted registration reopens the link, which logs in again.
@@ -102,12 +96,12 @@ describe('a first start on the Android shell, through the relay', () => {
     await expect.poll(() => wizard(page).isVisible()).toBe(true);
     // Nothing is handed over nor connected before the registration.
     expect(await nativeCalls(app, ['setApplicationKey'])).toEqual([]);
-    expect(relay.connections).toHaveLength(0);
+    expect(relayed.relay.connections).toHaveLength(0);
 
     expect(await info(page).textContent()).toBe(
       'Please enter the connection data to connect the app with the Omvi door communication system.',
     );
-    await enterConnectionData(page, 'AB-12345678', 'abcd-efgh', 'Enter connection data');
+    await fillConnectionPage(page, 'AB-12345678', 'abcd-efgh', 'Enter connection data');
     await connectionOk(page).click();
     await expect.poll(() => wizard(page).count()).toBe(0);
 
@@ -120,24 +114,17 @@ describe('a first start on the Android shell, through the relay', () => {
       ['setApplicationKey', 'access-key-from-relay', DrellHostTable.productionValidate],
     ]);
     const [record] = JSON.parse((await app.secureStore())[ConnectionRecordsKey]);
-    expect(record).toMatchObject({
-      id: 'mobileUlmarDrell',
-      drell: {
-        isActivated: true,
-        shortConnectorId: 'AB-12345678',
-        authenticationKey: 'access-key-from-relay',
-      },
-    });
+    expect(record).toMatchObject(connectionRecord({ key: 'access-key-from-relay' }));
     // The ready report came once, at the end of the start-up, before the wizard was filled in.
     expect((await nativeCalls(app, ['appIsReady'])).map((call) => call[1])).toEqual([true]);
 
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     expect(connection.host).toContain('ab-12345678');
     expect(connection.target).toContain('drellServiceId=AB-12345678');
     await expect.poll(() => connection.received.some((text) => text.includes('"log-in"'))).toBe(true);
     // The call screen is what the user sees now.
     await page.locator('.ulmar-button-icon').first().waitFor();
-    expect(app.session.consoleLines.join('\n')).not.toContain('access-key-from-relay');
+    await expectNoSecretIn(page, app.session.consoleLines, ['access-key-from-relay']);
     // Nothing went to the local gateway: no address is stored, so the relay is the only way.
     expect(gateway.connections).toHaveLength(0);
   });

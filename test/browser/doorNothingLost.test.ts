@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { missedCallMessages } from '../support/missedCallFixtures';
 import { MissedCallsDatabase } from '../../src/modules/mobile-ulmar/ulmarStorageManager';
-import { press, useWatchedDoorSite } from '../support/watchedDoorApp';
+import { pressCallScreenButton } from '../support/doorApp';
+import { useWatchedDoorSite } from '../support/watchedDoorApp';
 
 // The built page as the door app, reloaded while it fetches its missed calls from a mobile API of this
 // file's own that stops answering half-way: nothing fetched or set before is lost, and the fetch goes on
@@ -56,7 +57,7 @@ describe('a reload in the middle of a missed-call fetch', () => {
       .poll(async () => (await database(door.page)).globals.ulmarLatestMessageDate)
       .toBe(firstCall[0].TS);
     // A stored setting of the page: the ring tone switched off.
-    await press(door.page, 'ulmar-icon-bell');
+    await pressCallScreenButton(door.page, 'ulmar-icon-bell');
     await expect.poll(() => door.page.locator('.ulmar-icon-bell-off').count()).toBe(1);
 
     site.mobileApi.addMessages(newCalls);
@@ -92,7 +93,7 @@ describe('a reload in the middle of a missed-call fetch', () => {
       .toEqual({ ulmarLatestMessageDate: newCalls[0].TS });
     expect((await database(door.page)).ids).toEqual(ids(newCalls));
 
-    await press(door.page, 'mobile-ulmar-icon-missed-calls');
+    await pressCallScreenButton(door.page, 'mobile-ulmar-icon-missed-calls');
     await expect
       .poll(() => door.page.locator('#settings-overlay .ulmar-missed-call-subject').first().textContent())
       .toBe(newCalls[0].TT);

@@ -8,16 +8,14 @@ import {
   doorAndroidShell,
   nativeCalls,
   openDoorApp,
-  openDoorSettings,
   openPlainDoorApp,
   pressCallScreenButton,
-  settingsPane,
-  settingsRow,
   startDoorSite,
   type DoorApp,
   type DoorShellOptions,
   type DoorSite,
 } from '../support/doorApp';
+import { closeSettings, openSettings, settingsPane, settingsRow } from '../support/settingsKit';
 
 // The door settings on the built page, as the user works them: forwarding, ring tone, PIN lock, camera
 // selection and the developer rows. The Android shell in local-IP mode against a gateway of the test's own.
@@ -57,18 +55,13 @@ const groupRows = (page: Page, header: string) =>
     .locator('.settings-row-text')
     .allTextContents();
 
-async function closeSettings(page: Page): Promise<void> {
-  await page.locator('.navbar-settings').click();
-  await settingsPane(page).waitFor({ state: 'detached' });
-}
-
 describe('the door settings group', () => {
   it.each([
     ['portrait', { width: 390, height: 844 }],
     ['landscape', { width: 844, height: 390 }],
   ])('lists its rows in order (%s)', async (name, viewport) => {
     const { page } = await openApp(sampleConfiguration, {}, viewport);
-    await openDoorSettings(page);
+    await openSettings(page);
     // The pane slides in: the picture is taken once it has come to rest.
     const paneTop = async () => (await settingsPane(page).boundingBox())?.y;
     let last: number | undefined;
@@ -105,7 +98,7 @@ describe('the door settings group', () => {
       shell: doorAndroidShell({ answers: { isDebug } }),
       allowedErrors: [/WebSocket connection to .* failed/],
     });
-    await openDoorSettings(page);
+    await openSettings(page);
     expect((await groupHeaders(page)).map((text) => text.trim())).toEqual(headers);
     if (isDebug) {
       expect((await groupRows(page, 'Developer options')).map((text) => text.trim())).toEqual([
@@ -125,7 +118,7 @@ describe('forwarding', () => {
     page.locator(`.ulmar-forwarding-button .ulmar-forwarding-choice[data-value="${value}"]`);
 
   async function setForwarding(page: Page, value: string): Promise<void> {
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Forwarding').click();
     await choice(page, value).click();
     await page.locator('.ulmar-forwarding-settings .settings-button-ok').click();
@@ -175,7 +168,7 @@ describe('the ring tone', () => {
       },
     });
     const doorApp = { page, ...app };
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Ringing tone melody').click();
     const melodies = settingsPane(page).locator('.settings-row-radio');
     await expect.poll(() => melodies.count()).toBe(10);
@@ -216,7 +209,7 @@ describe('PIN protection', () => {
   it('once a PIN is set, the settings and the missed calls ask for it', async () => {
     const app = await openApp();
     const { page } = app;
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'PIN protection').click();
     const pinPage = settingsPane(page).locator('.pin-settings');
     await pinPage.locator('.settings-row-toggle').click();
@@ -258,7 +251,7 @@ describe('camera selection', () => {
 
   it('lists no camera while the configuration names none', async () => {
     const { page } = await openApp({ ...sampleConfiguration, cameras: [] });
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Camera selection').click();
     await cameraPage(page).waitFor();
     expect(await cameraRows(page).count()).toBe(0);
@@ -274,7 +267,7 @@ describe('camera selection', () => {
       ],
     };
     const { page } = await openApp(configuration);
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Camera selection').click();
     await expect.poll(() => cameraNames(page)).toEqual(['Front', 'Garden']);
     await cameraRows(page).filter({ hasText: 'Garden' }).click();
@@ -285,7 +278,7 @@ describe('camera selection', () => {
 
 describe('the microphone gain', () => {
   async function setGainWithOk(page: Page): Promise<void> {
-    await openDoorSettings(page);
+    await openSettings(page);
     await settingsRow(page, 'Microphone gain').click();
     const slider = settingsPane(page).locator('.ulmar-slider-input');
     await slider.waitFor();

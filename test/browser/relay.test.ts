@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser } from '../support/browserHarness';
-import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { useRelayBrowser } from '../support/relayStandIn';
 import { DrellHostTable } from '../../src/core/drellHosts';
 import { bridgesPage } from './pageKit';
 
-let relay: RelayStandIn;
-
-// Registered before `useBrowser`, so the relay's port is known when Chromium starts with its rules.
-beforeAll(async () => {
-  relay = await startRelayStandIn();
-});
-
-afterAll(async () => {
-  await relay?.close();
-});
-
-const suite = useBrowser({ root: 'dist-test', args: () => relay.chromiumArgs(DrellHostTable.production) });
+const relayed = useRelayBrowser({ root: 'dist-test' });
+const { suite } = relayed;
 
 const id = 'Qx-12RS34TU';
 
@@ -51,7 +41,7 @@ describe('the relay address, opened for real', () => {
     const { page } = await suite.open(bridgesPage);
     const outcome = await openThroughRelay(page, 'Key-1', ['192.168.0.5:8080', 4432, 'uiYWRtaW46']);
     expect(outcome).toEqual({ events: ['relay true'], opened: true });
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     expect(connection.host).toBe('192-168-0-5-u4432-qx-12rs34tu.' + DrellHostTable.production);
     expect(connection.target).toBe('/hesp/api?drellServiceId=QX-12RS34TU&drellAKey=Key-1&uiYWRtaW46');
     await expect.poll(() => connection.received).toEqual(['hello relay']);
@@ -60,7 +50,7 @@ describe('the relay address, opened for real', () => {
   it('opens the door gateway form: plain target, no path, an empty query after "&"', async () => {
     const { page } = await suite.open(bridgesPage);
     expect((await openThroughRelay(page, 'Key-2', ['127.0.0.1', 10295, '', '', false])).opened).toBe(true);
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     expect(connection.host).toBe('127-0-0-1-h10295-qx-12rs34tu.' + DrellHostTable.production);
     expect(connection.target).toBe('/?drellServiceId=QX-12RS34TU&drellAKey=Key-2&');
   });
@@ -69,7 +59,7 @@ describe('the relay address, opened for real', () => {
     const key = 'a&b#c+d%e f/=';
     const { page } = await suite.open(bridgesPage);
     expect((await openThroughRelay(page, key, ['127.0.0.1', 10295, '', '', false])).opened).toBe(true);
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     const query = new URLSearchParams(connection.target.slice(connection.target.indexOf('?') + 1));
     expect(query.get('drellAKey')).toBe(key);
     expect(query.get('drellServiceId')).toBe('QX-12RS34TU');
@@ -166,7 +156,7 @@ describe('secrets', () => {
       camera: true,
       tunnel: true,
     });
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     expect(connection.target).toContain('drellAKey=' + accessKey);
 
     await page.reload();
@@ -182,14 +172,16 @@ describe('secrets', () => {
       drell: { authenticationKey: accessKey },
     });
 
-    const local = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     const consoleText = session.consoleLines.join('\n');
     // The run did log: the refused sockets are reported, only without their addresses.
     expect(consoleText).toContain('the socket could not be created');
-    for (const secret of [password, accessKey, activationCode, cameraPassword, queryCredentials]) {
-      expect(consoleText, 'console').not.toContain(secret);
-      expect(local, 'local storage').not.toContain(secret);
-    }
+    await expectNoSecretIn(page, session.consoleLines, [
+      password,
+      accessKey,
+      activationCode,
+      cameraPassword,
+      queryCredentials,
+    ]);
     expect(consoleText).not.toContain('drellAKey');
   });
 });

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type PageSession } from '../support/browserHarness';
+import { ConnectionRecordsKey, connectionRecord, connectionRecords } from '../support/doorApp';
 import { FakeAndroidShell, type AndroidOptions } from '../support/fakeShells';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import {
+  closePopup,
+  closeSettings,
+  openSettings,
+  settingsPane as pane,
+  settingsRow as row,
+} from '../support/settingsKit';
 import { DrellHostTable } from '../../src/core/drellHosts';
 
 // The PIN lock and the remote-access pages on a stand-in module start-up, with the Android shell: its
@@ -41,26 +50,6 @@ async function start(options: StartOptions = {}): Promise<Session> {
   return { ...session, shell };
 }
 
-const pane = (page: Page) => page.locator('#settings-overlay');
-const row = (page: Page, label: string) => pane(page).locator('.settings-row-subpage', { hasText: label });
-const popupText = (page: Page) => page.locator('#popup .popup-message-text');
-
-async function openSettings(page: Page): Promise<void> {
-  await page.locator('.navbar-settings').click();
-  await pane(page).locator('.menuPage').first().waitFor();
-}
-
-async function closeSettings(page: Page): Promise<void> {
-  await page.locator('.navbar-settings').click();
-  await pane(page).waitFor({ state: 'detached' });
-}
-
-async function closePopup(page: Page, text: string): Promise<void> {
-  await expect.poll(() => popupText(page).textContent()).toBe(text);
-  await page.locator('#popup .popup-ok').click();
-  await page.locator('#popup').waitFor({ state: 'detached' });
-}
-
 async function enterPin(page: Page, pin: string): Promise<void> {
   await pane(page).locator('.pin-gate input').fill(pin);
   await pane(page).locator('.pin-gate .settings-button-ok').click();
@@ -85,18 +74,6 @@ async function toggle(page: Page, scope: string): Promise<void> {
 const okOf = (page: Page, scope: string) => pane(page).locator(scope + ' .settings-button-ok');
 const isDisabled = async (page: Page, scope: string) =>
   ((await okOf(page, scope).getAttribute('class')) ?? '').includes('disabled');
-
-/** Everything the page keeps in local storage, as one text. */
-const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
-
-async function expectNoSecret(session: Session, secrets: string[]): Promise<void> {
-  const local = await localStorageText(session.page);
-  const console = session.consoleLines.join('\n');
-  for (const secret of secrets) {
-    expect(local).not.toContain(secret);
-    expect(console).not.toContain(secret);
-  }
-}
 
 describe('the PIN lock', () => {
   it('with no PIN stored, the settings open at the main page', async () => {
@@ -154,7 +131,7 @@ describe('the PIN lock', () => {
     // The entry is cleared at every opening.
     await openSettings(page);
     expect(await pane(page).locator('.pin-gate input').inputValue()).toBe('');
-    await expectNoSecret(session, ['4711']);
+    await expectNoSecretIn(page, session.consoleLines, ['4711']);
   });
 
   it('a stored PIN is changed after the gate, and the new one is asked for', async () => {
@@ -286,7 +263,7 @@ describe('the remote-access page', () => {
     );
 
   const storedRecords = async (session: Session) => {
-    const text = (await session.shell.read(session.page)).store.mobileUlmarConnection;
+    const text = (await session.shell.read(session.page)).store[ConnectionRecordsKey];
     return text === undefined ? undefined : (JSON.parse(text) as { id: string; drell: unknown }[]);
   };
 
@@ -323,11 +300,7 @@ describe('the remote-access page', () => {
     await closePopup(page, 'Connection established.');
     await row(page, 'Configure remote access').waitFor();
     expect(await storedRecords(session)).toEqual([
-      expect.objectContaining({
-        id: 'mobileUlmarDrell',
-        active: true,
-        drell: { isActivated: true, shortConnectorId: id, authenticationKey: accessKey },
-      }),
+      expect.objectContaining(connectionRecord({ id, key: accessKey })),
     ]);
     // Opened again, the page shows the ID and stands nine "X" for the stored code.
     await row(page, 'Configure remote access').click();
@@ -338,7 +311,7 @@ describe('the remote-access page', () => {
         .locator(drellPage + ' .settings-toggle')
         .getAttribute('aria-checked'),
     ).toBe('true');
-    await expectNoSecret(session, [code, accessKey]);
+    await expectNoSecretIn(page, session.consoleLines, [code, accessKey]);
   });
 
   it('a failed validation keeps the record, marks both fields and stays on the page', async () => {
@@ -364,7 +337,7 @@ describe('the remote-access page', () => {
       .fill(code + '0');
     expect(await hints.count()).toBe(0);
     await expect.poll(() => isDisabled(page, drellPage)).toBe(false);
-    await expectNoSecret(session, [code]);
+    await expectNoSecretIn(page, session.consoleLines, [code]);
   });
 
   it('when no answer comes, the wait ends after 30 s with a message, and a late answer changes nothing', async () => {
@@ -413,19 +386,8 @@ describe('the remote-access page', () => {
   });
 
   it('switched off, OK stores the record as not activated and tells the shell the relay is off', async () => {
-    const activated = [
-      {
-        id: 'mobileUlmarDrell',
-        url: '',
-        name: '',
-        userName: '',
-        password: '',
-        useWS: false,
-        active: true,
-        drell: { isActivated: true, shortConnectorId: id, authenticationKey: accessKey },
-      },
-    ];
-    const session = await start({ shell: { store: { mobileUlmarConnection: JSON.stringify(activated) } } });
+    const activated = connectionRecords({ id, key: accessKey, password: '' });
+    const session = await start({ shell: { store: { [ConnectionRecordsKey]: activated } } });
     const { page, shell } = session;
     await openRemoteAccess(page);
     await toggle(page, drellPage);
@@ -444,19 +406,8 @@ describe('the remote-access page', () => {
   });
 
   it('a page without the switch can always activate a record that is not activated', async () => {
-    const switchedOff = [
-      {
-        id: 'mobileUlmarDrell',
-        url: '',
-        name: '',
-        userName: '',
-        password: '',
-        useWS: false,
-        active: true,
-        drell: { isActivated: false, shortConnectorId: '' },
-      },
-    ];
-    const session = await start({ shell: { store: { mobileUlmarConnection: JSON.stringify(switchedOff) } } });
+    const switchedOff = connectionRecords({ activated: false, id: '', key: null, password: '' });
+    const session = await start({ shell: { store: { [ConnectionRecordsKey]: switchedOff } } });
     const { page } = session;
     await openRemoteAccess(page, 'Connection data', '.lab-connection');
     const fields = pane(page).locator('.lab-connection input');

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser, type PageSession } from '../support/browserHarness';
-import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
+import { sampleRing as ring, startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, withShell, type ShellCall } from '../support/fakeShells';
+import { expectNoSecretIn } from '../support/noSecretLeft';
 import { storedDoorCodes } from '../support/ulmarCallFixtures';
 
 // The call page is a test page: link, code store and call model in local-IP mode, against a gateway of
@@ -13,8 +14,6 @@ const doorMethods = ['startAudio', 'stopAudio', 'callEnded'];
 const codesKey = 'ulmarforwardingpin';
 
 const storedCodes = (pin?: string) => JSON.stringify(storedDoorCodes({ phone: pin }));
-
-const ring = { forwarding: 'Phone', 'doorbutton-id': 1, 'has-camera': false };
 
 let gateway: DoorGateway;
 
@@ -69,13 +68,6 @@ async function acceptedCall(call: CallPage, forwarding = ring.forwarding): Promi
   await expect.poll(() => call.read('state()')).toBe('callActive');
 }
 
-/** Nothing secret in the page's storage or console. */
-async function expectNoCodeLeft(call: CallPage, code: string): Promise<void> {
-  const local = await call.page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(local).not.toContain(code);
-  expect(call.session.consoleLines.join('\n')).not.toContain(code);
-}
-
 describe('a door call in Chromium', () => {
   it('runs from the ring to the end, opening the door with the remembered code', async () => {
     const call = await openCall('4711');
@@ -113,7 +105,7 @@ describe('a door call in Chromium', () => {
       'open-door',
       'hang-up',
     ]);
-    await expectNoCodeLeft(call, '4711');
+    await expectNoSecretIn(call.page, call.session.consoleLines, ['4711']);
   });
 
   it('opens the door with a code typed on the key pad and remembers it', async () => {
@@ -178,6 +170,6 @@ describe('a door call in Chromium', () => {
     await acceptedCall(call);
     await call.read('view.openDoor()');
     expect((await gateway.waitForRequest('open-door', 2)).arguments).toEqual({ 'open-door-code': '2589' });
-    await expectNoCodeLeft(call, '2589');
+    await expectNoSecretIn(call.page, call.session.consoleLines, ['2589']);
   });
 });

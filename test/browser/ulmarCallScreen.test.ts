@@ -3,14 +3,23 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, withShell } from '../support/fakeShells';
-import { startMjpegServer, type MjpegServer } from '../support/mjpegServer';
+import {
+  FrameWidth,
+  cameraFrames,
+  secondCameraFrames,
+  startMjpegServer,
+  type MjpegServer,
+} from '../support/mjpegServer';
 import { useBrowser, type PageSession } from '../support/browserHarness';
+import { startOnLoopback } from '../support/standInKit';
 import { centre, pointer, type Pointer } from '../support/touchInput';
 
 // The call screen's test page builds the door module's objects with the real link in local-IP mode
 // against a gateway of this file's own; the gateway's picture stream is an MJPEG server on port 10292 of
 // the gateway's loopback address, where local-IP mode looks for it. A fake Android shell records the
-// door module's native calls and answers the language "en". The servers are closed after the harness has
+// door module's native calls and answers the language "en". Behind the one stream address the camera
+// serves the pictures of the camera the gateway streams, each camera's of a width of its own, so that
+// a picture tells which camera it shows. The servers are closed after the harness has
 // closed the pages (after-hooks run in reverse), so no page sees its stream break.
 let gateway: DoorGateway;
 let camera: MjpegServer;
@@ -46,8 +55,16 @@ const doorMethods = [
 ];
 
 beforeEach(async () => {
-  gateway = await startDoorGateway({ configuration: twoCameras });
-  camera = await startMjpegServer({ host: gateway.host, port: 10292 });
+  [gateway, camera] = await startOnLoopback(undefined, async (host, started) => {
+    const door = await startDoorGateway({ host, configuration: twoCameras });
+    started.push(door);
+    const pictures = await startMjpegServer({
+      host,
+      port: 10292,
+      frames: () => (door.streamedCamera() === 2 ? secondCameraFrames : cameraFrames),
+    });
+    return [door, pictures] as const;
+  });
 });
 
 interface Screen {
@@ -203,7 +220,9 @@ describe('the call screen in Chromium', () => {
     ]);
     // The ringing door's camera, alone and at once: the gateway streams it without "select-camera".
     await camera.waitForRequest((request) => request.destination === 'image');
-    await expect.poll(() => pictures(page)).toEqual([{ shown: true, width: 160, src: streamAddress() }]);
+    await expect
+      .poll(() => pictures(page))
+      .toEqual([{ shown: true, width: FrameWidth.second, src: streamAddress() }]);
     expect(await headline(page)).toEqual({ label: 'Door call', name: 'Back', state: null });
     await shot(page, 'incoming-portrait');
 
@@ -225,7 +244,9 @@ describe('the call screen in Chromium', () => {
     expect(await label(page, 'ulmar-icon-camera')).toBe('switch off');
     // In the call the strip of all cameras shows, on the ringing one, streaming.
     await expect.poll(() => shownSlide(page)).toBe(1);
-    await expect.poll(async () => (await pictures(page))[1]).toMatchObject({ shown: true, width: 160 });
+    await expect
+      .poll(async () => (await pictures(page))[1])
+      .toMatchObject({ shown: true, width: FrameWidth.second });
     expect(gateway.requests('select-camera')).toEqual([]);
     await shot(page, 'active-portrait');
 
@@ -279,7 +300,9 @@ describe('the call screen in Chromium', () => {
     const { page } = screen;
     await tap(screen, 'ulmar-icon-camera-off');
     expect((await gateway.waitForRequest('select-camera')).arguments).toEqual({ camera_id: 1 });
-    await expect.poll(async () => (await pictures(page))[0]).toMatchObject({ shown: true, width: 160 });
+    await expect
+      .poll(async () => (await pictures(page))[0])
+      .toMatchObject({ shown: true, width: FrameWidth.first });
     expect(await shownSlide(page)).toBe(0);
     expect(await headline(page)).toMatchObject({ name: 'Front' });
     expect(streams()).toHaveLength(1);
@@ -287,12 +310,24 @@ describe('the call screen in Chromium', () => {
     await swipe(screen, '.omvi-camera-slides', -250);
     expect((await gateway.waitForRequest('select-camera', 2)).arguments).toEqual({ camera_id: 2 });
     await expect.poll(() => shownSlide(page)).toBe(1);
-    await expect.poll(async () => (await pictures(page))[1]).toMatchObject({ shown: true, width: 160 });
+    await expect
+      .poll(async () => (await pictures(page))[1])
+      .toMatchObject({ shown: true, width: FrameWidth.second });
     expect((await pictures(page))[0]).toMatchObject({ shown: false, src: null });
     expect(streams()).toHaveLength(2);
     await expect.poll(() => streams()[0].closed).toBe(true);
     expect(streams()[1].closed).toBe(false);
     expect(await headline(page)).toMatchObject({ name: 'Back' });
+
+    // And back: the first camera's picture again, on a stream of its own.
+    await swipe(screen, '.omvi-camera-slides', 250);
+    expect((await gateway.waitForRequest('select-camera', 3)).arguments).toEqual({ camera_id: 1 });
+    await expect.poll(() => shownSlide(page)).toBe(0);
+    await expect
+      .poll(async () => (await pictures(page))[0])
+      .toMatchObject({ shown: true, width: FrameWidth.first });
+    expect(streams()).toHaveLength(3);
+    expect(await headline(page)).toMatchObject({ name: 'Front' });
 
     await tap(screen, 'ulmar-icon-camera');
     await expect.poll(() => streams().every((request) => request.closed)).toBe(true);
@@ -375,12 +410,16 @@ describe('the call screen in Chromium', () => {
       'has-camera': true,
       'camera-id': 1,
     });
-    await expect.poll(async () => (await pictures(page))[0]).toMatchObject({ shown: true, width: 160 });
+    await expect
+      .poll(async () => (await pictures(page))[0])
+      .toMatchObject({ shown: true, width: FrameWidth.first });
     await shot(page, 'incoming-landscape');
     await tap(screen, 'ulmar-icon-door-call-active');
     await expect.poll(() => screen.read('view.currentState()')).toBe('callActive');
     await expect.poll(() => shownSlide(page)).toBe(0);
-    await expect.poll(async () => (await pictures(page))[0]).toMatchObject({ shown: true, width: 160 });
+    await expect
+      .poll(async () => (await pictures(page))[0])
+      .toMatchObject({ shown: true, width: FrameWidth.first });
     await shot(page, 'active-landscape');
   });
 });

@@ -6,6 +6,8 @@ import { missedCallShell } from '../support/missedCallShell';
 import { fixtureActivation, missedCallMessages } from '../support/missedCallFixtures';
 import { pictureFor } from '../support/missedCallPictures';
 import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { postFromShell } from '../support/watchedDoorApp';
 
 // The missed-calls page is a test page: the service, store and database in local-IP mode, against a
 // mobile API of this file's own, in Chromium's own IndexedDB (every page a fresh profile).
@@ -65,13 +67,6 @@ const lastDateTimes = () =>
 const ids = (records: { id?: unknown; ID?: unknown }[]) =>
   records.map((record) => Number(record.id ?? record.ID)).sort((a, b) => b - a);
 
-/** Nothing of the access key in the page's storage or console. */
-async function expectNoKeyLeft(view: MissedCallsPage): Promise<void> {
-  const local = await view.page.evaluate(() => JSON.stringify({ ...localStorage }));
-  expect(local).not.toContain(fixtureActivation.authenticationKey);
-  expect(view.session.consoleLines.join('\n')).not.toContain(fixtureActivation.authenticationKey);
-}
-
 describe('missed calls in Chromium, posted by the page itself', () => {
   it('land in IndexedDB page by page and survive a reload', async () => {
     const view = await openPage();
@@ -117,7 +112,7 @@ describe('missed calls in Chromium, posted by the page itself', () => {
     expect(await view.records()).toHaveLength(25);
     // A desktop downloads no pictures.
     expect(api.requests.filter((entry) => entry.operation === 'download_attachment')).toEqual([]);
-    await expectNoKeyLeft(view);
+    await expectNoSecretIn(view.page, view.session.consoleLines, [fixtureActivation.authenticationKey]);
   });
 
   it('loses nothing of a fetch the service stops answering half-way, and goes on from there', async () => {
@@ -147,7 +142,7 @@ describe('missed calls in Chromium, posted by the page itself', () => {
     expect(lastDateTimes().slice(3)).toEqual([calls[9].TS, calls[19].TS, null]);
     expect(ids(await view.records())).toEqual(ids(calls));
     expect(await view.globals()).toEqual({ ulmarLatestMessageDate: calls[0].TS });
-    await expectNoKeyLeft(view);
+    await expectNoSecretIn(view.page, view.session.consoleLines, [fixtureActivation.authenticationKey]);
   });
 
   it('keeps the watermark when the service fails a page, and fetches it all on the next run', async () => {
@@ -217,18 +212,7 @@ describe('missed calls in Chromium, posted by a native shell', () => {
       methods: ['sendHttpPostRequest', 'downloadUlmarAttachments', 'deleteMissedCallImages'],
       behaviours: {
         // These run in the page, as the shell's own HTTP client would.
-        sendHttpPostRequest: (_shell, body, url, receiver) => {
-          void fetch(String(url), {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: String(body),
-          })
-            .then((response) => response.json())
-            .then((reply) => {
-              const receivers = (window as unknown as ShellPage).Omvi.MobileUlmar.NativeApi;
-              receivers[String(receiver)](reply);
-            });
-        },
+        sendHttpPostRequest: postFromShell,
         downloadUlmarAttachments: (shell, requests, url) => {
           const list = requests as string[];
           void Promise.all(

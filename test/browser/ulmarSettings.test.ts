@@ -1,41 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DrellHostTable } from '../../src/core/drellHosts';
-import { useBrowser, type PageSession } from '../support/browserHarness';
-import { startDoorGateway, type DoorGateway } from '../support/doorGateway';
+import type { PageSession } from '../support/browserHarness';
+import { ConnectionRecordsKey, connectionRecord, connectionRecords } from '../support/doorApp';
+import { sampleConfiguration, startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, answerValidationLater, withShell } from '../support/fakeShells';
-import { startRelayStandIn, type RelayStandIn } from '../support/relayStandIn';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { useRelayBrowser } from '../support/relayStandIn';
+import { enterConnectionData, openSettings as openSettingsPane, settingsRow } from '../support/settingsKit';
 
 // The door settings test page against a gateway of this file's own, on a fake Android shell (its texts
 // are English, and its secure strings are visible to the test). Remote access goes to a relay stand-in
 // that Chromium resolves the relay domain to.
-let relay: RelayStandIn;
+const relayed = useRelayBrowser({ root: 'dist-test' });
+const { suite } = relayed;
 
-// Registered before `useBrowser`, so the relay's port is known when Chromium starts with its rules.
-beforeAll(async () => {
-  relay = await startRelayStandIn();
-});
-
-afterAll(async () => {
-  await relay?.close();
-});
-
-const suite = useBrowser({ root: 'dist-test', args: () => relay.chromiumArgs(DrellHostTable.production) });
-
-/** Button 1 with the forwardings 5 and 7, 7 assigned; button 2, whose name carries markup, is off. */
+/** The sample's button 1 (forwardings 5 and 7, 7 assigned); button 2, whose name carries markup, is off. */
 const configuration = {
-  version: 2,
-  cameras: [{ camera_id: 1, camera_name: 'Front' }],
+  ...sampleConfiguration,
   forwardings: [
-    {
-      door_button_id: 1,
-      door_button_name: 'Main',
-      assigned_forwarding: 7,
-      available_forwardings: [
-        { forwarding_id: 5, forwarding_name: 'App' },
-        { forwarding_id: 7, forwarding_name: 'Phone' },
-      ],
-    },
+    ...sampleConfiguration.forwardings,
     {
       door_button_id: 2,
       door_button_name: 'Garden <b>gate</b>',
@@ -89,9 +73,9 @@ async function openPage(
           .isVisible()
           .catch(() => false))
       ) {
-        await page.locator('.navbar-settings').click();
+        await openSettingsPane(page);
       }
-      await page.locator('.settings-row-subpage', { hasText: label }).click();
+      await settingsRow(page, label).click();
     },
   };
 }
@@ -147,7 +131,7 @@ describe('the forwarding page in Chromium', () => {
     gateway.sendEvent('configuration-update', configuration);
     await page.waitForTimeout(300);
     expect(await forwardIcon(page).isVisible()).toBe(false);
-    const { assigned_forwarding: _assigned, ...mainOff } = configuration.forwardings[0];
+    const { assigned_forwarding: _assigned, ...mainOff } = sampleConfiguration.forwardings[0];
     gateway.sendEvent('configuration-update', {
       ...configuration,
       forwardings: [mainOff, configuration.forwardings[1]],
@@ -230,7 +214,7 @@ describe('the door-opener code pages in Chromium', () => {
       .toEqual({ id: 7, name: 'Phone', pin: '4711' });
     // The call screen asks the store for the code of the button's assigned forwarding.
     expect(await settings.read('codes.getPinForForwarding(1)')).toBe('4711');
-    expect(settings.session.consoleLines.join('\n')).not.toContain('4711');
+    await expectNoSecretIn(page, settings.session.consoleLines, ['4711']);
 
     await page.locator('.settings-row-subpage', { hasText: 'Phone' }).click();
     await expect.poll(() => field.inputValue()).toBe('4711');
@@ -256,11 +240,6 @@ describe('the welcome wizard in Chromium', () => {
     const settings = await openPage('', shell);
     const info = settings.page.locator('.welcome-screen-info');
     return { ...settings, info };
-  }
-
-  async function enterConnectionData(page: Page, id: string, code: string): Promise<void> {
-    await page.locator('.drell-connector-id input').fill(id);
-    await page.locator('.drell-auth-key input').fill(code);
   }
 
   it('leads through the connection data to an activation, which closes it and connects the link', async () => {
@@ -298,24 +277,17 @@ describe('the welcome wizard in Chromium', () => {
       'access-key-from-relay',
       DrellHostTable.productionValidate,
     ]);
-    const [record] = JSON.parse((await settings.store()).mobileUlmarConnection);
-    expect(record).toMatchObject({
-      id: 'mobileUlmarDrell',
-      drell: {
-        isActivated: true,
-        shortConnectorId: 'AB-12345678',
-        authenticationKey: 'access-key-from-relay',
-      },
-    });
+    const [record] = JSON.parse((await settings.store())[ConnectionRecordsKey]);
+    expect(record).toMatchObject(connectionRecord({ key: 'access-key-from-relay' }));
     // The link now runs through the relay and logs in there.
-    const connection = await relay.nextConnection();
+    const connection = await relayed.relay.nextConnection();
     expect(connection.host).toContain('ab-12345678');
     await expect.poll(() => connection.received.some((text) => text.includes('"log-in"'))).toBe(true);
-    expect(settings.session.consoleLines.join('\n')).not.toContain('access-key-from-relay');
+    await expectNoSecretIn(page, settings.session.consoleLines, ['access-key-from-relay', 'abcd-efgh']);
   });
 
   it('stays open on a refused activation, with both fields marked until one is edited', async () => {
-    const relayRequests = relay.requests.length;
+    const relayRequests = relayed.relay.requests.length;
     const settings = await firstStart({ ResponseCode: 3 });
     const { page, info } = settings;
     await page.locator('.ulmar-welcome-connection-row').click();
@@ -327,11 +299,11 @@ describe('the welcome wizard in Chromium', () => {
       .toEqual(['Check entry and internet connection.', 'Check entry and internet connection.']);
     await expect.poll(() => page.locator('.popup-foreground').textContent()).toContain('Connection failed');
     expect(await page.locator('.wizard-overlay').count()).toBe(1);
-    expect((await settings.store()).mobileUlmarConnection).toBeUndefined();
+    expect((await settings.store())[ConnectionRecordsKey]).toBeUndefined();
     expect(await info.textContent()).toBe('Enter connection data');
     await page.locator('.drell-auth-key input').fill('abcd-efgi');
     await expect.poll(() => hints.count()).toBe(0);
-    expect(relay.requests).toHaveLength(relayRequests);
+    expect(relayed.relay.requests).toHaveLength(relayRequests);
   });
 
   it("offers the shell's licence agreement and, in a debug build, the developer relay switch", async () => {
@@ -348,22 +320,13 @@ describe('the welcome wizard in Chromium', () => {
   });
 
   it('is not shown for an activated record', async () => {
-    const record = {
-      id: 'mobileUlmarDrell',
-      url: '',
-      name: '',
-      userName: '',
-      useWS: false,
-      active: true,
-      drell: { isActivated: true, shortConnectorId: 'AB-12345678', authenticationKey: 'stored-key' },
-    };
     const shell = new FakeAndroidShell({
       methods: doorMethods,
-      store: { mobileUlmarConnection: JSON.stringify([record]) },
+      store: { [ConnectionRecordsKey]: connectionRecords({ key: 'stored-key' }) },
     });
     const settings = await openPage('', shell);
     expect(await settings.page.locator('.wizard-overlay').count()).toBe(0);
     expect(await settings.read('wizard()')).toBeUndefined();
-    await relay.nextConnection();
+    await relayed.relay.nextConnection();
   });
 });

@@ -6,6 +6,8 @@ import { startDoorGateway, type DoorGateway, type DoorGatewayOptions } from './d
 import { startMjpegServer, type MjpegServer } from './mjpegServer';
 import { startMobileApiServer, type MobileApiServer } from './mobileApiServer';
 import { FakeAndroidShell, withShell, type AndroidOptions } from './fakeShells';
+import { startOnLoopback } from './standInKit';
+import { closePopup, enterConnectionData } from './settingsKit';
 
 /** The door module's calls on the Android shell, recorded by the fake shell. */
 export const doorShellMethods = [
@@ -35,19 +37,42 @@ export const doorShellMethods = [
 export const ConnectionRecordsKey = 'mobileUlmarConnection';
 export const TestActivationKey = 'stored-activation-key';
 
-/** The door module's connection record with an activated registration, as the secure store keeps it. */
-export function activatedRecords(key = TestActivationKey): string {
-  return JSON.stringify([
-    {
-      id: 'mobileUlmarDrell',
-      url: '',
-      name: '',
-      userName: '',
-      useWS: false,
-      active: true,
-      drell: { isActivated: true, shortConnectorId: 'AB-12345678', authenticationKey: key },
-    },
-  ]);
+export interface ConnectionRecordOptions {
+  /** Whether the registration is activated (default true). */
+  activated?: boolean;
+  /** The remote-access ID (default "AB-12345678"). */
+  id?: string;
+  /** The access key (default the test's); `null` leaves it out, as a record never activated has none. */
+  key?: string | null;
+  /** The password field that records of the shared settings carry; left out unless given. */
+  password?: string;
+  /** The registration as it is, for one the fields above cannot make (a flag missing). */
+  drell?: Record<string, unknown>;
+}
+
+/** The door module's connection record, by default with an activated registration. */
+export function connectionRecord(options: ConnectionRecordOptions = {}): Record<string, unknown> {
+  const { activated = true, id = 'AB-12345678', key = TestActivationKey, password } = options;
+  const drell = options.drell ?? {
+    isActivated: activated,
+    shortConnectorId: id,
+    ...(key === null ? {} : { authenticationKey: key }),
+  };
+  return {
+    id: 'mobileUlmarDrell',
+    url: '',
+    name: '',
+    userName: '',
+    ...(password === undefined ? {} : { password }),
+    useWS: false,
+    active: true,
+    drell,
+  };
+}
+
+/** The connection records as the secure store keeps them: that one record. */
+export function connectionRecords(options: ConnectionRecordOptions = {}): string {
+  return JSON.stringify([connectionRecord(options)]);
 }
 
 export interface DoorShellOptions extends AndroidOptions {
@@ -60,7 +85,7 @@ export function doorAndroidShell(options: DoorShellOptions = {}): FakeAndroidShe
   return new FakeAndroidShell({
     ...rest,
     methods: [...doorShellMethods, ...(rest.methods ?? [])],
-    store: { ...(activated ? { [ConnectionRecordsKey]: activatedRecords() } : {}), ...rest.store },
+    store: { ...(activated ? { [ConnectionRecordsKey]: connectionRecords() } : {}), ...rest.store },
   });
 }
 
@@ -88,6 +113,13 @@ export interface DoorApp {
   secureStore(): Promise<Record<string, string>>;
 }
 
+/** The script that stores the gateway address as the developer page would; none for no address. */
+export function localIpPreset(ip: string | null | undefined): { content: string } {
+  return {
+    content: ip == null ? '' : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(ip)});`,
+  };
+}
+
 /**
  * What a context needs before the page loads to start as the door app: the gateway address that the
  * developer page would have stored (none for `null`), then the shell.
@@ -97,9 +129,16 @@ export function doorAppScripts(
   localIp: string | null,
 ): ReturnType<typeof withShell> {
   const { initScripts, setup } = withShell(shell);
-  const presets =
-    localIp === null ? '' : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(localIp)});`;
-  return { initScripts: [{ content: presets }, ...initScripts], setup };
+  return { initScripts: [localIpPreset(localIp), ...initScripts], setup };
+}
+
+/** Resolves once the door module has reported itself ready to the (fake) shell. */
+export async function waitForAppIsReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const shell = (window as unknown as { __fakeShell?: { calls: { name: string; args: unknown[] }[] } })
+      .__fakeShell;
+    return shell?.calls.some((call) => call.name === 'appIsReady' && call.args[0] === true);
+  });
 }
 
 /** Opens the page; it resolves once the door module reported itself ready to the shell. */
@@ -123,11 +162,7 @@ export async function openDoorApp(suite: BrowserSuite, options: DoorAppOptions):
     shellCalls: async () => (await shell.read(session.page)).calls.map((call) => call.name),
     secureStore: async () => (await shell.read(session.page)).store,
   };
-  await session.page.waitForFunction(() => {
-    const shell = (window as unknown as { __fakeShell?: { calls: { name: string; args: unknown[] }[] } })
-      .__fakeShell;
-    return shell?.calls.some((call) => call.name === 'appIsReady' && call.args[0] === true);
-  });
+  await waitForAppIsReady(session.page);
   return app;
 }
 
@@ -167,12 +202,8 @@ export async function openPlainDoorApp(
   suite: BrowserSuite,
   options: PlainDoorAppOptions = {},
 ): Promise<PageSession> {
-  const presets =
-    options.localIp === undefined
-      ? ''
-      : `localStorage.setItem('ulmarUseThisLocalIp', ${JSON.stringify(options.localIp)});`;
   const session = await suite.open(options.query ?? '', {
-    initScripts: [{ content: presets }, ...(options.initScripts ?? [])],
+    initScripts: [localIpPreset(options.localIp), ...(options.initScripts ?? [])],
     setup: options.setup,
     allowedErrors: options.allowedErrors,
     context: options.viewport ? { viewport: options.viewport } : undefined,
@@ -187,8 +218,7 @@ export async function openPlainDoorApp(
  */
 export async function completeWizard(page: Page, id = 'AB-12345678', code = 'abcd-efgh'): Promise<void> {
   await page.locator('.ulmar-welcome-connection-row').click();
-  await page.locator('.drell-connector-id input').fill(id);
-  await page.locator('.drell-auth-key input').fill(code);
+  await enterConnectionData(page, id, code);
   const ok = page.locator('.mobileulmar-connection-data .settings-button-ok');
   await page.waitForFunction(
     (element) => element !== null && !element.classList.contains('disabled'),
@@ -196,33 +226,24 @@ export async function completeWizard(page: Page, id = 'AB-12345678', code = 'abc
   );
   await ok.click();
   await page.locator('.wizard-overlay').waitFor({ state: 'detached' });
-  await page.locator('#popup .popup-ok').click();
-  await page.locator('#popup').waitFor({ state: 'detached' });
+  await closePopup(page);
 }
 
 /** A button of the call screen, by the first class of its current icon, e.g. "ulmar-icon-key". */
 export const callScreenButton = (page: Page, icon: string): Locator =>
   page.locator('.ulmar-button-icon.' + icon);
 
-/** Presses a call-screen button as a finger would; the press acts on release. */
+/** Presses a call-screen button by its icon, as a user does; the press acts on release. */
 export async function pressCallScreenButton(page: Page, icon: string): Promise<void> {
   await callScreenButton(page, icon).click();
 }
 
-/** The settings pane. */
-export const settingsPane = (page: Page): Locator => page.locator('#settings-overlay');
-
-/** A row of the settings pane that opens a page, by its whole label ("Phone" is not "Microphone gain"). */
-export const settingsRow = (page: Page, label: string): Locator =>
-  settingsPane(page)
-    .locator('.settings-row-subpage')
-    .filter({ has: page.getByText(label, { exact: true }) });
-
-/** Opens the settings pane from the navigation bar and waits for its main page. */
-export async function openDoorSettings(page: Page): Promise<void> {
-  await page.locator('.navbar-settings').click();
-  await settingsPane(page).locator('.menuPage').first().waitFor();
-}
+/** The call button's icons. */
+export const CallButton = {
+  idle: 'ulmar-icon-door-call-inactive',
+  incoming: 'ulmar-icon-door-call-active',
+  ongoing: 'ulmar-icon-conversation-stop-active',
+} as const;
 
 /** A door gateway with the services a plain browser reaches at its address: pictures and missed calls. */
 export interface DoorSite {
@@ -234,18 +255,22 @@ export interface DoorSite {
   close(): Promise<void>;
 }
 
-export async function startDoorSite(options: DoorGatewayOptions = {}): Promise<DoorSite> {
-  const gateway = await startDoorGateway(options);
-  const camera = await startMjpegServer({ host: gateway.host, port: 10292 });
-  const mobileApi = await startMobileApiServer({ host: gateway.host });
-  const site: DoorSite = {
-    gateway,
-    camera,
-    mobileApi,
-    close: async () => {
-      await Promise.all([camera.close(), mobileApi.close()]);
-      await site.gateway.close();
-    },
-  };
-  return site;
+export function startDoorSite(options: DoorGatewayOptions = {}): Promise<DoorSite> {
+  return startOnLoopback(options.host, async (host, started) => {
+    const gateway = await startDoorGateway({ ...options, host });
+    started.push(gateway);
+    const camera = await startMjpegServer({ host, port: 10292 });
+    started.push(camera);
+    const mobileApi = await startMobileApiServer({ host });
+    const site: DoorSite = {
+      gateway,
+      camera,
+      mobileApi,
+      close: async () => {
+        await Promise.all([camera.close(), mobileApi.close()]);
+        await site.gateway.close();
+      },
+    };
+    return site;
+  });
 }

@@ -23,6 +23,9 @@ export const sampleConfiguration = {
   ],
 };
 
+/** A ring of the sample configuration's door button, without a camera. */
+export const sampleRing = { forwarding: 'Phone', 'doorbutton-id': 1, 'has-camera': false };
+
 export interface ReceivedFrame {
   /** Which connection it came on, counting from 1. */
   connection: number;
@@ -64,6 +67,11 @@ export interface DoorGateway {
   respondTo(request: string, answer: Answer): void;
   /** Sends an event on the current connection. */
   sendEvent(name: string, args?: unknown): void;
+  /**
+   * The camera its picture stream shows: the one last selected with success, or the ringing door's,
+   * whichever came later; undefined before either.
+   */
+  streamedCamera(): number | undefined;
   /** Sends any frame (an object) on the current connection. */
   send(frame: unknown): void;
   /** Sends text as it is: garbage, an empty frame, JSON that is not an object. */
@@ -102,6 +110,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
   let lateMs = 0;
   let ignoreLogIn = false;
   let current: WebSocket | undefined;
+  let streamed: number | undefined;
   const answers = new Map<string, Answer>([
     ['log-in', () => configuration],
     ['accept-call', () => ({ accepted: true })],
@@ -138,6 +147,9 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
     const answer = answers.get(name);
     const args = answer?.(request);
     if (args === undefined) return;
+    if (name === 'select-camera' && (args as { selected?: unknown } | null)?.selected === true) {
+      streamed = Number((request.arguments as { camera_id?: unknown } | undefined)?.camera_id);
+    }
     const text = JSON.stringify({ 'response-to': name, id: request.id, arguments: args });
     if (lateMs > 0) setTimeout(() => transmit(socket, text), lateMs);
     else transmit(socket, text);
@@ -186,6 +198,8 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
       answers.set(name, answer);
     },
     sendEvent(name, args) {
+      const ring = args as Record<string, unknown> | undefined;
+      if (name === 'incoming-call' && ring?.['has-camera'] === true) streamed = Number(ring['camera-id']);
       transmit(
         current,
         JSON.stringify(args === undefined ? { event: name } : { event: name, arguments: args }),
@@ -194,6 +208,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
     send(frame) {
       transmit(current, JSON.stringify(frame));
     },
+    streamedCamera: () => streamed,
     sendRaw(text) {
       transmit(current, text);
     },

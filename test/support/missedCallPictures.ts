@@ -1,11 +1,7 @@
 // The pictures of missed calls as the mobile API hands them out: real JPEGs (the camera frames of the
 // fixtures), so that a page can show them, each carrying its token in a comment segment, so that the
 // bytes tell which call a picture belongs to.
-import { readFileSync } from 'node:fs';
-
-const frames = [1, 2, 3].map((n) =>
-  readFileSync(new URL(`./fixtures/camera-frame-${n}.jpg`, import.meta.url)),
-);
+import { cameraFrames as frames } from './mjpegServer';
 
 /** The picture of the call with that attachment token; the same token always gives the same bytes. */
 export function pictureFor(token: string): Buffer {

@@ -38,6 +38,11 @@ export interface MjpegServerOptions {
   frameInterval?: number;
   /** Stream requests without these Basic credentials get 401 with a challenge. */
   basicAuth?: { user: string; password: string };
+  /**
+   * The frames a stream sends in turn, chosen when it is requested: a test with several cameras behind
+   * one stream address tells by the picture which one it got. The first camera's frames by default.
+   */
+  frames?: (request: CameraRequest) => Buffer[];
 }
 
 export interface MjpegServer {
@@ -67,10 +72,17 @@ const streamHeaders = {
   Connection: 'close',
 };
 
-/** The JPEG frames the camera sends in turn. */
-export const cameraFrames: Buffer[] = [1, 2, 3].map((n) =>
-  readFileSync(new URL(`./fixtures/camera-frame-${n}.jpg`, import.meta.url)),
-);
+const fixtureFrames = (name: string): Buffer[] =>
+  [1, 2, 3].map((n) => readFileSync(new URL(`./fixtures/${name}-${n}.jpg`, import.meta.url)));
+
+/** The JPEG frames the camera sends in turn: 160×120. */
+export const cameraFrames: Buffer[] = fixtureFrames('camera-frame');
+
+/** Another camera's frames, a size of their own so that a page's picture tells them apart: 192×144. */
+export const secondCameraFrames: Buffer[] = fixtureFrames('second-camera-frame');
+
+/** The natural width of each camera's pictures. */
+export const FrameWidth = { first: 160, second: 192 } as const;
 
 export async function startMjpegServer(options: MjpegServerOptions = {}): Promise<MjpegServer> {
   const host = options.host ?? '127.0.0.1';
@@ -107,11 +119,12 @@ export async function startMjpegServer(options: MjpegServerOptions = {}): Promis
 
   const stream = (entry: CameraRequest, response: ServerResponse) => {
     response.writeHead(200, streamHeaders);
+    const frames = options.frames?.(entry) ?? cameraFrames;
     const current = {
       response,
       send: () => {
         if (held || response.destroyed) return;
-        const frame = cameraFrames[entry.frames % cameraFrames.length];
+        const frame = frames[entry.frames % frames.length];
         response.write(
           `--${boundary}\r\nContent-Type: image/jpeg\r\nContent-Length: ${frame.length}\r\n\r\n`,
         );

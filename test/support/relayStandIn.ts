@@ -10,7 +10,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Duplex } from 'node:stream';
+import { afterAll, beforeAll } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { DrellHostTable } from '../../src/core/drellHosts';
+import { useBrowser, type BrowserSuite, type SuiteOptions } from './browserHarness';
 
 /** One WebSocket the page opened through the relay. */
 export interface RelayConnection {
@@ -137,6 +140,38 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
       for (const connection of connections) connection.socket.terminate();
       sockets.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export interface RelayBrowser {
+  readonly suite: BrowserSuite;
+  /** The file's relay stand-in, started before the browser. */
+  readonly relay: RelayStandIn;
+}
+
+/**
+ * A relay stand-in for a test file and the browser that reaches it at the production relay domain. The
+ * relay's hooks are registered before `useBrowser`, so its port is known when Chromium starts with its
+ * rules, and it closes after the browser.
+ */
+export function useRelayBrowser(options: Omit<SuiteOptions, 'args'> = {}): RelayBrowser {
+  let relay: RelayStandIn | undefined;
+  beforeAll(async () => {
+    relay = await startRelayStandIn();
+  });
+  afterAll(async () => {
+    await relay?.close();
+  });
+  const started = (): RelayStandIn => {
+    if (!relay) throw new Error('the relay starts in beforeAll');
+    return relay;
+  };
+  const suite = useBrowser({ ...options, args: () => started().chromiumArgs(DrellHostTable.production) });
+  return {
+    suite,
+    get relay() {
+      return started();
     },
   };
 }

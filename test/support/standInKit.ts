@@ -34,3 +34,28 @@ export function parseObject(text: string): Record<string, unknown> | undefined {
     return undefined;
   }
 }
+
+export interface Closable {
+  close(): Promise<void>;
+}
+
+/**
+ * Starts stand-ins that share one loopback address, each on its fixed port: when a port is taken there
+ * (another test process), those already started close and the next free address is tried. `start`
+ * puts each server it has started in `started`.
+ */
+export async function startOnLoopback<T>(
+  host: string | undefined,
+  start: (host: string, started: Closable[]) => Promise<T>,
+): Promise<T> {
+  const { server } = await bindLoopback(host, async (candidate) => {
+    const started: Closable[] = [];
+    try {
+      return await start(candidate, started);
+    } catch (failure) {
+      await Promise.all(started.map((server) => server.close().catch(() => {})));
+      throw failure;
+    }
+  });
+  return server;
+}

@@ -9,15 +9,20 @@ import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/doorOpenerCod
 import { UlmarSettings } from '../../src/modules/mobile-ulmar/ulmarSettings';
 import { SETTINGS_PIN_KEY } from '../../src/shell/settingsPinStore';
 import {
+  CallButton,
   TestActivationKey,
   doorAndroidShell,
   openDoorApp,
+  pressCallScreenButton,
+  waitForAppIsReady,
   type DoorApp,
   type DoorAppOptions,
   type DoorShellOptions,
 } from './doorApp';
+import { expectNoSecretIn } from './noSecretLeft';
+import { startOnLoopback } from './standInKit';
 import { storedDoorCodes } from './ulmarCallFixtures';
-import { startDoorGateway, type DoorGateway } from './doorGateway';
+import { sampleRing, startDoorGateway, type DoorGateway } from './doorGateway';
 import type { AndroidState } from './fakeShells';
 import { startMobileApiServer, type MobileApiServerOptions, type MobileApiServer } from './mobileApiServer';
 import {
@@ -53,7 +58,7 @@ export interface WatchedDoorApp extends DoorApp {
 
 // Runs in the page as the shell's "sendHttpPostRequest": it may use only its arguments and the page's
 // globals. The Android shell hands the page the parsed answer; an answer that is not JSON goes as text.
-function postFromShell(_shell: AndroidState, body: unknown, url: unknown, receiver: unknown): void {
+export function postFromShell(_shell: AndroidState, body: unknown, url: unknown, receiver: unknown): void {
   const receivers = (
     window as unknown as { Omvi: { MobileUlmar: { NativeApi: Record<string, (v: unknown) => void> } } }
   ).Omvi.MobileUlmar.NativeApi;
@@ -96,15 +101,6 @@ export function postingDoorShell(options: DoorShellOptions = {}) {
   });
 }
 
-type WaitForReady = (page: Page) => Promise<unknown>;
-
-const waitForReady: WaitForReady = (page) =>
-  page.waitForFunction(() => {
-    const shell = (window as unknown as { __fakeShell?: { calls: { name: string; args: unknown[] }[] } })
-      .__fakeShell;
-    return shell?.calls.some((call) => call.name === 'appIsReady' && call.args[0] === true);
-  });
-
 export async function openWatchedDoorApp(
   suite: BrowserSuite,
   options: Omit<DoorAppOptions, 'initScripts'>,
@@ -136,7 +132,7 @@ export async function openWatchedDoorApp(
     pageStorageWrites: () => storageWrites(app.page),
     async reload() {
       await app.page.reload();
-      await waitForReady(app.page);
+      await waitForAppIsReady(app.page);
     },
     comingBackToLife: () =>
       app.page.evaluate(() =>
@@ -159,17 +155,12 @@ export function expectOnlyWarnings(app: WatchedDoorApp): void {
 
 /** No secret in the console, in local storage now, or in anything ever written there (the log buffer). */
 export async function expectNoSecretLeft(app: WatchedDoorApp, secrets: string[]): Promise<void> {
-  const local = app.page.isClosed() ? '' : await app.page.evaluate(() => JSON.stringify({ ...localStorage }));
-  const places = {
-    console: app.console.map((entry) => entry.text).join('\n'),
-    localStorage: local,
-    storageWrites: app.storageWrites.map((write) => write.key + '=' + write.value).join('\n'),
-  };
-  for (const secret of secrets.filter((text) => text !== '')) {
-    for (const [place, text] of Object.entries(places)) {
-      expect(text.includes(secret), `a secret in ${place}`).toBe(false);
-    }
-  }
+  await expectNoSecretIn(
+    app.page,
+    app.console.map((entry) => entry.text),
+    secrets,
+    { storageWrites: app.storageWrites.map((write) => write.key + '=' + write.value).join('\n') },
+  );
 }
 
 /** The call states as the call display shows them, by its picture. */
@@ -180,13 +171,6 @@ const stateImages: Record<string, string> = {
   'mobile-ulmar-busy-image': 'callBusy',
 };
 
-/** The call button's icons. */
-export const CallButton = {
-  idle: 'ulmar-icon-door-call-inactive',
-  incoming: 'ulmar-icon-door-call-active',
-  ongoing: 'ulmar-icon-conversation-stop-active',
-} as const;
-
 /** What the call screen shows: the state by its picture ("video" while a camera covers it) and the call button. */
 export function callScreen(page: Page): Promise<{ state: string; button: string }> {
   return page.evaluate((images) => {
@@ -196,11 +180,6 @@ export function callScreen(page: Page): Promise<{ state: string; button: string 
     const button = icons.find((icon) => icon.includes('door-call') || icon.includes('conversation')) ?? '?';
     return { state, button };
   }, stateImages);
-}
-
-/** Presses a call-screen button by its icon, as a user does. */
-export async function press(page: Page, icon: string): Promise<void> {
-  await page.locator('.ulmar-button-icon.' + icon).click();
 }
 
 /** The secrets the shell's store holds at start; none of them may show anywhere on the page's side. */
@@ -228,9 +207,6 @@ export function secretHoldingShell(options: DoorShellOptions = {}) {
   });
 }
 
-/** A ring of the sample configuration's door button, without a camera. */
-export const sampleRing = { forwarding: 'Phone', 'doorbutton-id': 1, 'has-camera': false };
-
 export async function expectCallScreen(
   page: Page,
   state: string,
@@ -253,17 +229,17 @@ export async function expectNormalCall(
   const [accept, openings, hangUp] = [next('accept-call'), next('open-door'), next('hang-up')];
   gateway.sendEvent('incoming-call', sampleRing);
   await expectCallScreen(app.page, 'callIncoming', CallButton.incoming);
-  await press(app.page, CallButton.incoming);
+  await pressCallScreenButton(app.page, CallButton.incoming);
   await gateway.waitForRequest('accept-call', accept);
   await expectCallScreen(app.page, 'callActive', CallButton.ongoing);
   if (openDoor) {
     // The door opens with the code the app remembers for the forwarding that rang.
-    await press(app.page, 'ulmar-icon-key');
+    await pressCallScreenButton(app.page, 'ulmar-icon-key');
     expect((await gateway.waitForRequest('open-door', openings)).arguments).toEqual({
       'open-door-code': SecretsOfTheShell.doorCode,
     });
   }
-  await press(app.page, CallButton.ongoing);
+  await pressCallScreenButton(app.page, CallButton.ongoing);
   await gateway.waitForRequest('hang-up', hangUp);
   await expectCallScreen(app.page, 'idle', CallButton.idle);
 }
@@ -323,8 +299,11 @@ export function useWatchedDoorSite(options: WatchedDoorSiteOptions = {}): Watche
   };
 
   beforeEach(async () => {
-    gateway = await startDoorGateway();
-    mobileApi = await startMobileApiServer({ ...options.mobileApi, host: gateway.host });
+    [gateway, mobileApi] = await startOnLoopback(undefined, async (host, started) => {
+      const door = await startDoorGateway({ host });
+      started.push(door);
+      return [door, await startMobileApiServer({ ...options.mobileApi, host })] as const;
+    });
     site.app = undefined;
   });
 
