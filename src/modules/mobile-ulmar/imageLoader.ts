@@ -4,11 +4,13 @@ import { missedCallPictureUrl, type MissedCallId, type MissedCallRecord } from '
 export interface PictureRow {
   id?: MissedCallId;
   imageLink?: string;
-  /** Takes the picture's address once it has loaded. */
-  src?: (address: string) => unknown;
+  /** Whether the shell has reported the picture downloaded: only those are there to load. */
+  imageDownloaded?: boolean;
+  /** The picture's address once it has loaded; takes it when it has. */
+  src?: { (): string | undefined; (address: string): unknown };
 }
 
-/** Where the loader learns which pictures the shell has reported downloaded. */
+/** Where the loader learns which pictures the shell has reported downloaded since the rows were made. */
 export interface StoredPictures {
   getMissedCalls(callback: (records: MissedCallRecord[], ok: boolean) => void): void;
 }
@@ -20,28 +22,38 @@ export class ImageLoader {
     private readonly _createImage: () => HTMLImageElement = () => new Image(),
   ) {}
 
+  /**
+   * Loads the pictures the rows know to be downloaded. Only those are there: a desktop has none, and a
+   * browser reports every address it cannot load as an error.
+   */
   loadImages(rows: readonly PictureRow[]): void {
+    this._load(rows, (row) => row.imageDownloaded === true);
+  }
+
+  /** The shell reported new downloads: the store tells which rows' pictures are there now. */
+  loadReported(rows: readonly PictureRow[]): void {
     if (!this._stored) {
       this._load(rows, () => true);
       return;
     }
-    // Only reported pictures are there to load: a desktop has none, and a browser reports every address
-    // it cannot load as an error.
     this._stored.getMissedCalls((records, ok) => {
       const downloaded = new Set<unknown>(
         records.filter((record) => record.imageDownloaded === true).map((record) => record.id),
       );
-      this._load(rows, (row) => !ok || downloaded.has(row.id));
+      for (const row of rows) if (downloaded.has(row.id)) row.imageDownloaded = true;
+      this._load(rows, (row) => !ok || row.imageDownloaded === true);
     });
   }
 
   private _load(rows: readonly PictureRow[], isThere: (row: PictureRow) => boolean): void {
     for (const row of rows) {
-      if (!row.imageLink || row.id === undefined || !row.src || !isThere(row)) continue;
-      const address = missedCallPictureUrl(row.id);
+      const { id, src } = row;
+      // A row that shows its picture already keeps it.
+      if (!row.imageLink || id === undefined || !src || src() !== undefined || !isThere(row)) continue;
+      const address = missedCallPictureUrl(id);
       const image = this._createImage();
       // A picture that does not load leaves the row without one; a later download report tries again.
-      image.onload = () => row.src?.(address);
+      image.onload = () => src(address);
       image.src = address;
     }
   }
