@@ -5,6 +5,7 @@ import type { DateTimeFormatter, FormattedDateTime } from '../../core/dateTimeFo
 import { lookUp } from '../../core/i18n';
 import type { TextTable } from '../../core/languageManager';
 import { Log } from '../../core/log';
+import { once } from '../../core/once';
 import type { SettingsPage } from '../../shell/navigationController';
 import type { OverlayOptions } from '../../shell/overlay';
 import { SettingsEditList, type EditListItem, type EditListMembers } from '../../shell/settingsEditList';
@@ -221,12 +222,7 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
   private _delete(rows: MissedCallRow[]): void {
     if (rows.length === 0) return;
     let waiting = true;
-    let warned = false;
-    const warn = () => {
-      if (warned) return;
-      warned = true;
-      this._popup.showWarning(this._text('ulmarDeleteMissedCallError'));
-    };
+    const warn = once(() => this._popup.showWarning(this._text('ulmarDeleteMissedCallError')));
     const hide = this._overlay.showCustomTemplateOverlay(true, undefined, {
       title: this._text('ulmarMissedCallsMenuLabel'),
       message: this._text('ulmarDeleteMissedCallOverlay'),
