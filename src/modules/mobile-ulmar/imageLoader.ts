@@ -1,4 +1,5 @@
-import { missedCallPictureUrl, type MissedCallId, type MissedCallRecord } from './ulmarMissedCallsStore';
+import { missedCallPicture } from '../../shell/bindings/virtualSwiperBinding';
+import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
 
 /** A list row that may show a call's picture; header rows carry no picture. */
 export interface PictureRow {
@@ -47,10 +48,11 @@ export class ImageLoader {
 
   private _load(rows: readonly PictureRow[], isThere: (row: PictureRow) => boolean): void {
     for (const row of rows) {
-      const { id, src } = row;
+      const { src } = row;
       // A row that shows its picture already keeps it.
-      if (!row.imageLink || id === undefined || !src || src() !== undefined || !isThere(row)) continue;
-      const address = missedCallPictureUrl(id);
+      if (!row.imageLink || !src || src() !== undefined || !isThere(row)) continue;
+      const address = missedCallPicture(row.id);
+      if (address === undefined) continue;
       const image = this._createImage();
       // A picture that does not load leaves the row without one; a later download report tries again.
       image.onload = () => src(address);

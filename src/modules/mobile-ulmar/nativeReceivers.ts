@@ -1,4 +1,5 @@
 import { publish } from '../../core/namespaces';
+import { MISSED_CALL_PICTURE_STORE } from '../../shell/bindings/virtualSwiperBinding';
 import type {
   AttachmentsCallback,
   DeleteImagesCallback,
@@ -43,5 +44,5 @@ export function installReceivers(receivers: NativeReceivers): void {
 
 /** Test pictures on the mobile shells, served from the shells' own picture store. */
 export function nativeTestPictureUrl(index: number): string {
-  return 'content://omvi.mobileUlmar.provider.images/callImages/icon_' + ((index % 3) + 1) + '.jpeg';
+  return MISSED_CALL_PICTURE_STORE + 'icon_' + ((index % 3) + 1) + '.jpeg';
 }

@@ -13,7 +13,8 @@ import {
   type MissedCallsSource,
 } from './ulmarMissedCalls';
 import { ImageLoader } from './imageLoader';
-import { missedCallPictureUrl, toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
+import { missedCallPicture } from '../../shell/bindings/virtualSwiperBinding';
+import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
 import type { RecordChange } from './ulmarStorageManager';
 
 const texts = {
@@ -228,7 +229,7 @@ describe('the pictures in the list', () => {
       made.push(image);
       return image as unknown as HTMLImageElement;
     });
-  const picture = (id: number) => missedCallPictureUrl(id);
+  const picture = (id: number) => missedCallPicture(id);
 
   beforeEach(() => {
     made = [];

@@ -3,6 +3,7 @@ import { Log } from '../../core/log';
 import { once } from '../../core/once';
 import type { DrellActivation } from '../../core/remoteAccess';
 import type { ShellNativeApi } from '../../core/shellNativeApi';
+import { missedCallPictureName } from '../../shell/bindings/virtualSwiperBinding';
 import { isLater, readPage } from './missedCallPaging';
 import {
   MessagePageSize,
@@ -13,12 +14,7 @@ import {
   type DeviceMessage,
   type MobileApiAccess,
 } from './mobileApiProtocol';
-import {
-  missedCallPictureName,
-  type MissedCallId,
-  type MissedCallRecord,
-  type UlmarMissedCallsStore,
-} from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord, UlmarMissedCallsStore } from './ulmarMissedCallsStore';
 import type { UlmarNativeApi } from './ulmarNativeApi';
 import { GlobalEntries, type RecordChange, type UlmarStorageManager } from './ulmarStorageManager';
 
