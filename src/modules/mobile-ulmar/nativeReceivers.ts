@@ -1,3 +1,4 @@
+import { Log } from '../../core/log';
 import { publish } from '../../core/namespaces';
 import { MISSED_CALL_PICTURE_STORE } from '../../shell/bindings/virtualSwiperBinding';
 import type {
@@ -40,6 +41,22 @@ export type NativeReceivers = Record<string, (value?: unknown) => void>;
 
 export function installReceivers(receivers: NativeReceivers): void {
   publish('MobileUlmar.NativeApi', receivers);
+}
+
+/**
+ * A reply that comes as JSON text; empty or nothing is the empty object, and so is unreadable text,
+ * which is logged as unreadable `source` ("from the shell at …").
+ */
+export function readJsonReply(value: unknown, source: string): unknown {
+  if (value === undefined || value === null || value === '') return {};
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    // The text is not written: it carries the user's messages.
+    Log.error('Unreadable answer ' + source);
+    return {};
+  }
 }
 
 /** Test pictures on the mobile shells, served from the shells' own picture store. */
