@@ -3,7 +3,7 @@ import type { TextTable } from '../../core/languageManager';
 import type { SettingsPage } from '../../shell/navigationController';
 import {
   buttonOptionSets,
-  cameraOptionsForList,
+  cameraWithoutVideo,
   optionsForState,
   type ButtonOptionSets,
 } from './ulmarButtonOptions';
@@ -98,7 +98,7 @@ export class UlmarMainButtons {
       this.camera.updateOptions(started ? sets.camera.on : sets.camera.off),
     );
     _cameras.cameras.subscribe(() =>
-      this.camera.updateOptions(sets.camera[cameraOptionsForList(_cameras.isCameraListReceived())]),
+      this.camera.updateOptions(sets.camera[cameraWithoutVideo(_cameras.isCameraListReceived())]),
     );
     this._showBadge(_missedCallList.missedCallsNotSeenAvailable());
     _missedCallList.missedCallsNotSeenAvailable.subscribe((notSeen) => this._showBadge(notSeen));
