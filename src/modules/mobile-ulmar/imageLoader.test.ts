@@ -70,9 +70,12 @@ describe('the picture loader', () => {
     expect(loadedAddresses()).toEqual(loaded.map(address));
   });
 
-  it('remembers a reported download on the row', () => {
-    const list = load(storeWith([9]));
-    expect(list.map((row) => row.imageDownloaded)).toEqual([undefined, false, false, true]);
+  it('remembers a reported download for rows made from an older read of the store', () => {
+    const pictures = loader(storeWith([9]));
+    pictures.loadReported([]);
+    FakeImage.made = [];
+    pictures.loadImages(rows());
+    expect(loadedAddresses()).toEqual([address(9)]);
   });
 
   it('shows a picture in its row only once it has loaded, and none that fails', () => {

@@ -5,8 +5,8 @@ import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
 export interface PictureRow {
   id?: MissedCallId;
   imageLink?: string;
-  /** Whether the shell has reported the picture downloaded: only those are there to load. */
-  imageDownloaded?: boolean;
+  /** Whether the store had the picture reported downloaded when the row was made. */
+  readonly imageDownloaded?: boolean;
   /** The picture's address once it has loaded; takes it when it has. */
   src?: { (): string | undefined; (address: string): unknown };
 }
@@ -18,6 +18,9 @@ export interface StoredPictures {
 
 /** Puts the pictures the shell has stored into the list rows, each only once it has loaded. */
 export class ImageLoader {
+  // Reports outlive rows made from records that were read before the report was stored.
+  private readonly _reported = new Set<unknown>();
+
   constructor(
     private readonly _stored?: StoredPictures,
     private readonly _createImage: () => HTMLImageElement = () => new Image(),
@@ -28,7 +31,7 @@ export class ImageLoader {
    * browser reports every address it cannot load as an error.
    */
   loadImages(rows: readonly PictureRow[]): void {
-    this._load(rows, (row) => row.imageDownloaded === true);
+    this._load(rows, (row) => this._isDownloaded(row));
   }
 
   /** The shell reported new downloads: the store tells which rows' pictures are there now. */
@@ -38,12 +41,13 @@ export class ImageLoader {
       return;
     }
     this._stored.getMissedCalls((records, ok) => {
-      const downloaded = new Set<unknown>(
-        records.filter((record) => record.imageDownloaded === true).map((record) => record.id),
-      );
-      for (const row of rows) if (downloaded.has(row.id)) row.imageDownloaded = true;
-      this._load(rows, (row) => !ok || row.imageDownloaded === true);
+      for (const record of records) if (record.imageDownloaded === true) this._reported.add(record.id);
+      this._load(rows, (row) => !ok || this._isDownloaded(row));
     });
+  }
+
+  private _isDownloaded(row: PictureRow): boolean {
+    return row.imageDownloaded === true || this._reported.has(row.id);
   }
 
   private _load(rows: readonly PictureRow[], isThere: (row: PictureRow) => boolean): void {

@@ -30,8 +30,8 @@ export interface MissedCallRow extends EditListItem, PlacedRow {
   subject: string;
   imageLink: string | undefined;
   imageName: string | undefined;
-  /** Whether the shell has reported the picture downloaded; a later download report may set it. */
-  imageDownloaded: boolean;
+  /** Whether the store had the picture reported downloaded when the row was made. */
+  readonly imageDownloaded: boolean;
   readState: ko.Observable<boolean | undefined>;
   /** Set by the list: opens the call's pictures. */
   open?: () => boolean;

@@ -260,7 +260,19 @@ describe('the pictures in the list', () => {
     service.stored.find((record) => record.id === 101)!.imageDownloaded = true;
     service.imagesDownloaded?.();
     expect(made.map((image) => image.src)).toEqual([picture(105), picture(103), picture(101)]);
-    expect(call(calls, 101).imageDownloaded).toBe(true);
+    made[2].onload?.();
+    expect(call(calls, 101).src()).toBe(picture(101));
+  });
+
+  it('loads a picture reported while a showing from an older read is being made', () => {
+    const formatter = new HeldFormatter();
+    const calls = build(formatter, loader());
+    service.stored.find((record) => record.id === 101)!.imageDownloaded = true;
+    service.imagesDownloaded?.();
+    formatter.held[0]();
+    expect(made.map((image) => image.src)).toEqual([picture(105), picture(103), picture(101)]);
+    made[2].onload?.();
+    expect(call(calls, 101).src()).toBe(picture(101));
   });
 });
 
