@@ -1,4 +1,5 @@
 import { Log } from './log';
+import { once } from './once';
 
 /** The record form of `saveTo` and `readFrom`; their store's key path must be "id". */
 export interface IndexedDbEntry {
@@ -15,21 +16,6 @@ export type StoreRef = string | IDBObjectStore;
 type Work = (store: IDBObjectStore, transaction: IDBTransaction) => void;
 
 const upgradeNeeded = 'Database need to be upgraded!';
-
-// Every operation reports exactly once, whatever happens after the first report; a throwing callback is
-// logged instead of breaking the transaction it runs in.
-function once<A extends unknown[]>(callback: ((...args: A) => void) | undefined): (...args: A) => void {
-  let called = false;
-  return (...args: A) => {
-    if (called) return;
-    called = true;
-    try {
-      callback?.(...args);
-    } catch (failure) {
-      Log.exception(failure);
-    }
-  };
-}
 
 function describe(failure: unknown): string {
   if (failure !== null && typeof failure === 'object' && 'name' in failure && 'message' in failure)

@@ -10,7 +10,13 @@ import type {
   PreparedForwardings,
 } from './callForwardSettings';
 import type { UlmarConnection } from './ulmarConnection';
-import { forwardingConfigurationArguments, isObject, type UlmarConfiguration } from './ulmarProtocol';
+import {
+  forwardingConfigurationArguments,
+  isObject,
+  isPresent,
+  objectList,
+  type UlmarConfiguration,
+} from './ulmarProtocol';
 
 export type ForwardingLink = Pick<UlmarConnection, 'setForwardingConfiguration'> & {
   currentConfiguration: Pick<Observable<UlmarConfiguration | undefined>, 'peek' | 'subscribe'>;
@@ -18,14 +24,9 @@ export type ForwardingLink = Pick<UlmarConnection, 'setForwardingConfiguration'>
 
 type CallForwardSettingsClass = new (save: ForwardingSave, statusBar: ForwardingIcon) => CallForwardSettings;
 
-const asList = (value: unknown): Record<string, unknown>[] =>
-  Array.isArray(value) ? value.filter(isObject) : [];
-
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-
 /** The gateway configuration's door buttons as the forwarding page takes them; none without "forwardings". */
 export function prepareForwardings(configuration: unknown): PreparedForwardings {
-  const entries = isObject(configuration) ? asList(configuration.forwardings) : [];
+  const entries = isObject(configuration) ? objectList(configuration.forwardings) : [];
   return {
     callForwardings: entries.map((entry): PreparedForwarding => {
       const id = Globals.toString(entry.door_button_id);
@@ -35,7 +36,7 @@ export function prepareForwardings(configuration: unknown): PreparedForwardings 
         value: {
           active: isPresent(entry.assigned_forwarding) ? '1' : '0',
           fid: Globals.toString(entry.assigned_forwarding),
-          forwardings: asList(entry.available_forwardings).map((forwarding) => ({
+          forwardings: objectList(entry.available_forwardings).map((forwarding) => ({
             id: Globals.toString(forwarding.forwarding_id),
             name: Globals.toString(forwarding.forwarding_name),
           })),

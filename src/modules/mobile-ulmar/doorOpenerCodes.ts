@@ -1,6 +1,6 @@
 // The record of remembered door-opener codes: per door button of the gateway configuration, its
 // forwardings with the code the user let the app remember. The codes are secrets: this module never logs.
-import { isObject, type UlmarConfiguration } from './ulmarProtocol';
+import { isObject, isPresent, objectList, sameId, type UlmarConfiguration } from './ulmarProtocol';
 
 /** The secure-string key the record is stored under. */
 export const DoorOpenerCodesKey = 'ulmarforwardingpin';
@@ -28,12 +28,7 @@ export function emptyDoorOpenerCodes(): DoorOpenerCodes {
   return { doorButtons: [] };
 }
 
-// Ids are compared as text: the call event and the stored record may give 1 and "1" for one button.
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
-
 const codeKey = (buttonId: unknown, forwardingId: unknown) => String(buttonId) + '|' + String(forwardingId);
-
-const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
 /**
  * Reads the stored text. No text, or an empty one, is the empty record; `readable` is false for text that
@@ -57,7 +52,7 @@ export function parseDoorOpenerCodes(text: string | null | undefined): {
   }
   const doorButtons = parsed.doorButtons.filter(isObject).map((button) => ({
     ...(button as unknown as DoorButtonCodes),
-    forwardings: asList(button.forwardings).filter(isObject) as unknown as ForwardingCode[],
+    forwardings: objectList(button.forwardings) as unknown as ForwardingCode[],
   }));
   return { record: { doorButtons }, readable: true };
 }
@@ -108,28 +103,24 @@ export function buildDoorOpenerCodes(
   configuration: UlmarConfiguration,
   codes: Map<string, string>,
 ): DoorOpenerCodes {
-  const doorButtons = asList(configuration.forwardings)
-    .filter(isObject)
-    .map((entry): DoorButtonCodes => {
-      const id = entry.door_button_id as number;
-      const forwardings = asList(entry.available_forwardings)
-        .filter(isObject)
-        .map((available): ForwardingCode => {
-          const forwarding: ForwardingCode = {
-            id: available.forwarding_id as number,
-            name: available.forwarding_name as string,
-          };
-          const pin = codes.get(codeKey(id, forwarding.id));
-          if (pin !== undefined) forwarding.pin = pin;
-          return forwarding;
-        });
-      const assigned = entry.assigned_forwarding;
-      return {
-        id,
-        name: entry.door_button_name as string,
-        ...(assigned === undefined || assigned === null ? {} : { activeForwardingId: assigned as number }),
-        forwardings,
+  const doorButtons = objectList(configuration.forwardings).map((entry): DoorButtonCodes => {
+    const id = entry.door_button_id as number;
+    const forwardings = objectList(entry.available_forwardings).map((available): ForwardingCode => {
+      const forwarding: ForwardingCode = {
+        id: available.forwarding_id as number,
+        name: available.forwarding_name as string,
       };
+      const pin = codes.get(codeKey(id, forwarding.id));
+      if (pin !== undefined) forwarding.pin = pin;
+      return forwarding;
     });
+    const assigned = entry.assigned_forwarding;
+    return {
+      id,
+      name: entry.door_button_name as string,
+      ...(isPresent(assigned) ? { activeForwardingId: assigned as number } : {}),
+      forwardings,
+    };
+  });
   return { doorButtons };
 }

@@ -26,7 +26,11 @@ const shape = (list: readonly MissedCallListRow[]) =>
 describe('the rows of the missed-call list', () => {
   it('are made from a record and its formatted date and time', () => {
     const made = toMissedCallRow(
-      record(7, '2024-03-07T18:30:00.000Z', { subject: 'Front door', readState: false }),
+      record(7, '2024-03-07T18:30:00.000Z', {
+        subject: 'Front door',
+        readState: false,
+        imageDownloaded: true,
+      }),
       { date: '07.03.2024', time: '18:30' },
       '{{1}} clock',
     );
@@ -39,6 +43,7 @@ describe('the rows of the missed-call list', () => {
       description: '18:30 clock, Front door',
       subject: 'Front door',
       imageLink: 'token-7',
+      imageDownloaded: true,
     });
     expect(made.detailId).toMatch(/^sw.{36}$/);
     expect(made.readState()).toBe(false);

@@ -30,6 +30,8 @@ export interface MissedCallRow extends EditListItem, PlacedRow {
   subject: string;
   imageLink: string | undefined;
   imageName: string | undefined;
+  /** Whether the store had the picture reported downloaded when the row was made. */
+  readonly imageDownloaded: boolean;
   readState: ko.Observable<boolean | undefined>;
   /** Set by the list: opens the call's pictures. */
   open?: () => boolean;
@@ -83,6 +85,7 @@ export function toMissedCallRow(
     subject,
     imageLink: record.imageLink,
     imageName: record.imageName,
+    imageDownloaded: record.imageDownloaded === true,
     readState: ko.observable(record.readState),
   };
 }

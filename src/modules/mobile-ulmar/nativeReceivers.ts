@@ -1,4 +1,6 @@
+import { Log } from '../../core/log';
 import { publish } from '../../core/namespaces';
+import { MISSED_CALL_PICTURE_STORE } from '../../shell/bindings/virtualSwiperBinding';
 import type {
   AttachmentsCallback,
   DeleteImagesCallback,
@@ -41,7 +43,23 @@ export function installReceivers(receivers: NativeReceivers): void {
   publish('MobileUlmar.NativeApi', receivers);
 }
 
+/**
+ * A reply that comes as JSON text; empty or nothing is the empty object, and so is unreadable text,
+ * which is logged as unreadable `source` ("from the shell at …").
+ */
+export function readJsonReply(value: unknown, source: string): unknown {
+  if (value === undefined || value === null || value === '') return {};
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value);
+  } catch {
+    // The text is not written: it carries the user's messages.
+    Log.error('Unreadable answer ' + source);
+    return {};
+  }
+}
+
 /** Test pictures on the mobile shells, served from the shells' own picture store. */
 export function nativeTestPictureUrl(index: number): string {
-  return 'content://omvi.mobileUlmar.provider.images/callImages/icon_' + ((index % 3) + 1) + '.jpeg';
+  return MISSED_CALL_PICTURE_STORE + 'icon_' + ((index % 3) + 1) + '.jpeg';
 }

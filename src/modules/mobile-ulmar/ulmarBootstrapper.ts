@@ -3,7 +3,7 @@ import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
 import { lookUp } from '../../core/i18n';
 import { namespace, publish } from '../../core/namespaces';
-import { writeLocal } from '../../core/localStore';
+import { readLocal, writeLocal } from '../../core/localStore';
 import { ConnectionCredentials } from '../../core/connectionCredentials';
 import { DateTimeFormatter } from '../../core/dateTimeFormatter';
 import { drellHosts } from '../../core/drellHosts';
@@ -166,7 +166,7 @@ function start(context: ModuleContext, finished: () => void): void {
         missedCalls,
         cameras,
         nativeApi,
-        localStorage,
+        { getItem: readLocal, setItem: writeLocal },
         context.navigation,
         texts,
       );

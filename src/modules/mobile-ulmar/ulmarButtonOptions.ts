@@ -14,13 +14,8 @@ export interface ButtonOptionSet {
   isActive?: false;
 }
 
-interface OptionSpec {
-  icon: string;
-  downCss?: string;
-  label1: string;
-  label2: string;
-  isActive?: false;
-}
+/** An option set whose labels are still text keys. */
+type OptionSpec = ButtonOptionSet;
 
 /** Every button's option sets; labels are text keys until `buttonOptionSets` looks them up. */
 export const ButtonOptionSpecs = {
@@ -173,7 +168,8 @@ export interface StateOptionChoice {
   camera?: OptionSetName<'camera'>;
 }
 
-function cameraWithoutVideo(listReceived: boolean): OptionSetName<'camera'> {
+/** The camera button's set while no video runs, as when the camera list changes. */
+export function cameraWithoutVideo(listReceived: boolean): OptionSetName<'camera'> {
   return listReceived ? 'off' : 'inactive';
 }
 
@@ -199,9 +195,4 @@ export function optionsForState(state: CallState, facts: CallScreenFacts): State
     case States.callBusy:
       return { call: 'idle', camera: cameraWithoutVideo(facts.cameraListReceived) };
   }
-}
-
-/** The camera button's set when the camera list changes. */
-export function cameraOptionsForList(cameraListReceived: boolean): OptionSetName<'camera'> {
-  return cameraWithoutVideo(cameraListReceived);
 }

@@ -13,6 +13,8 @@ import {
   GatewayPorts,
   GatewayProtocolVersion,
   isObject,
+  objectList,
+  sameId,
   type UlmarCameraId,
   type UlmarConfiguration,
 } from './ulmarProtocol';
@@ -61,11 +63,6 @@ const alwaysOnScreen: CameraScreen = { isOn: () => true, registerForTurnOnOff: (
 /** A call's camera id of 0 (or none at all) names no camera. */
 function namesCamera(id: UlmarCameraId | undefined): id is UlmarCameraId {
   return id !== undefined && id !== null && id !== 0 && id !== '';
-}
-
-// The configuration and the call event may spell the same id as a number and as text.
-function sameId(a: UlmarCameraId, b: UlmarCameraId): boolean {
-  return String(a) === String(b);
 }
 
 function isSelected(reply: unknown): boolean {
@@ -223,14 +220,14 @@ export class UlmarCameras implements CameraStripModel {
     const version = Number(configuration?.version);
     this._isOldGateway = !(version >= GatewayProtocolVersion);
     this.stopVideo();
-    const listed = Array.isArray(configuration?.cameras) ? configuration.cameras.filter(isObject) : [];
+    const listed = objectList(configuration?.cameras);
     const list =
       listed.length === 0
         ? [this._fallback]
         : listed.map((camera, index) =>
             this._entry(
               index,
-              camera.camera_id,
+              camera.camera_id as UlmarCameraId,
               typeof camera.camera_name === 'string' ? camera.camera_name : '',
               false,
             ),

@@ -1,6 +1,7 @@
 import { Log } from '../../core/log';
 import { LocalIpAddress } from '../../shell/localIpAddress';
 import { ULMAR_LOCAL_IP_KEY } from './ulmarSettings';
+import { readJsonReply } from './nativeReceivers';
 import { GatewayPorts } from './ulmarProtocol';
 import type {
   AttachmentsCallback,
@@ -111,15 +112,7 @@ export class UlmarDesktopApi implements UlmarNativeApi {
         },
       )
       .then((text) => {
-        if (text === undefined) return;
-        let reply: unknown;
-        try {
-          reply = JSON.parse(text);
-        } catch {
-          Log.error('Unreadable answer to the request for device messages');
-          reply = {};
-        }
-        callback(reply);
+        if (text !== undefined) callback(readJsonReply(text, 'to the request for device messages'));
       })
       .catch((failure: unknown) => Log.exception(failure));
   }

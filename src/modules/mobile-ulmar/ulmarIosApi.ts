@@ -1,6 +1,5 @@
 import { appleHandler } from '../../core/hostObjects';
-import { Log } from '../../core/log';
-import { CallbackSlots, installReceivers, nativeTestPictureUrl } from './nativeReceivers';
+import { CallbackSlots, installReceivers, nativeTestPictureUrl, readJsonReply } from './nativeReceivers';
 import type {
   AttachmentsCallback,
   DeleteImagesCallback,
@@ -24,19 +23,6 @@ function readNameList(value: unknown): string[] {
   return String(value).split(',');
 }
 
-/** The shell answers replies as JSON text; empty or nothing is the empty object. */
-function readReply(value: unknown, receiver: string): unknown {
-  if (value === undefined || value === null || value === '') return {};
-  if (typeof value !== 'string') return value;
-  try {
-    return JSON.parse(value);
-  } catch {
-    // The text is not written: it carries the user's messages.
-    Log.error('Unreadable answer from the shell at ' + receiver);
-    return {};
-  }
-}
-
 /** Over the iOS script message handlers; answers arrive at the receivers it installs. */
 export class UlmarIosApi implements UlmarNativeApi {
   private readonly _slots = new CallbackSlots();
@@ -46,12 +32,18 @@ export class UlmarIosApi implements UlmarNativeApi {
       onSelectedRingTone: (tone) => this._slots.answer('selectedRingTone', tone as RingToneNumber),
       onDeleteMissedCallImages: (names) => this._slots.answer('deleteMissedCallImages', readNameList(names)),
       onDeviceMessagesReceived: (reply) =>
-        this._slots.answer('deviceMessages', readReply(reply, 'onDeviceMessagesReceived')),
+        this._slots.answer(
+          'deviceMessages',
+          readJsonReply(reply, 'from the shell at onDeviceMessagesReceived'),
+        ),
       onUlmarAttachmentWasDownloaded: (ids) => this._slots.answer('attachments', ids as string[]),
       onDeleteMessageReceived: (reply) =>
-        this._slots.answer('deleteMessages', readReply(reply, 'onDeleteMessageReceived')),
+        this._slots.answer(
+          'deleteMessages',
+          readJsonReply(reply, 'from the shell at onDeleteMessageReceived'),
+        ),
       onReadMessageReceived: (reply) =>
-        this._slots.answer('readMessage', readReply(reply, 'onReadMessageReceived')),
+        this._slots.answer('readMessage', readJsonReply(reply, 'from the shell at onReadMessageReceived')),
     });
   }
 

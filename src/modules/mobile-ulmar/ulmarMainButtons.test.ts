@@ -1,10 +1,13 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
+import { readLocal, writeLocal } from '../../core/localStore';
 import texts from '../../../public/modules/mobile-ulmar/lang/en/mobileUlmar.json';
 import { ButtonOptionSpecs, type ButtonName } from './ulmarButtonOptions';
 import type { UlmarButtonViewModel } from './ulmarButtonViewModel';
 import { RingToneStorageKey, UlmarMainButtons, type ButtonsStorage } from './ulmarMainButtons';
 import { States, type CallState } from './ulmarMainView';
+
+afterEach(() => vi.unstubAllGlobals());
 
 interface Facts {
   listReceived?: boolean;
@@ -381,7 +384,8 @@ describe('the call-screen buttons', () => {
     const refuse = () => {
       throw new Error('denied');
     };
-    const { buttons, native } = setUp({ storage: { getItem: refuse, setItem: refuse } });
+    vi.stubGlobal('localStorage', { getItem: refuse, setItem: refuse });
+    const { buttons, native } = setUp({ storage: { getItem: readLocal, setItem: writeLocal } });
     expect(looks(buttons).ringTone).toBe('on');
     buttons.ringTone.touchEnd();
     expect(looks(buttons).ringTone).toBe('off');

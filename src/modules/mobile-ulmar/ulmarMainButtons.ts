@@ -3,7 +3,7 @@ import type { TextTable } from '../../core/languageManager';
 import type { SettingsPage } from '../../shell/navigationController';
 import {
   buttonOptionSets,
-  cameraOptionsForList,
+  cameraWithoutVideo,
   optionsForState,
   type ButtonOptionSets,
 } from './ulmarButtonOptions';
@@ -15,8 +15,6 @@ import type { UlmarNativeApi } from './ulmarNativeApi';
 
 /** Local storage key of the ring tone's on/off state; only "false" means off. */
 export const RingToneStorageKey = 'ulmarIsRingToneOn';
-/** The settings pane that shows the missed-call list. */
-export const MissedCallsPaneTemplate = MissedCallTemplates.pane;
 /** The missed-calls button's badge while some stored call is unread. */
 export const NotSeenBadge = 'not-seen-info';
 
@@ -40,7 +38,11 @@ export type ButtonsNative = Pick<
   'setMuted' | 'setSpeakerOn' | 'setReceiverOn' | 'setRingToneState'
 >;
 
-export type ButtonsStorage = Pick<Storage, 'getItem' | 'setItem'>;
+/** Where the ring tone's state is kept; it takes refusals itself (`readLocal` and `writeLocal`). */
+export interface ButtonsStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): unknown;
+}
 
 export interface ButtonsNavigation {
   toggleSettings(keepStack?: boolean, page?: SettingsPage): void;
@@ -96,7 +98,7 @@ export class UlmarMainButtons {
       this.camera.updateOptions(started ? sets.camera.on : sets.camera.off),
     );
     _cameras.cameras.subscribe(() =>
-      this.camera.updateOptions(sets.camera[cameraOptionsForList(_cameras.isCameraListReceived())]),
+      this.camera.updateOptions(sets.camera[cameraWithoutVideo(_cameras.isCameraListReceived())]),
     );
     this._showBadge(_missedCallList.missedCallsNotSeenAvailable());
     _missedCallList.missedCallsNotSeenAvailable.subscribe((notSeen) => this._showBadge(notSeen));
@@ -149,23 +151,19 @@ export class UlmarMainButtons {
     this._isRingToneOn = !this._isRingToneOn;
     this.ringTone.updateOptions(this._isRingToneOn ? this._sets.ringTone.on : this._sets.ringTone.off);
     this._native.setRingToneState(this._isRingToneOn);
-    try {
-      this._storage.setItem(RingToneStorageKey, String(this._isRingToneOn));
-    } catch {
-      // Storage refused (private mode, full): the tone still changed for this run.
-    }
+    // A refused write (private mode, full) still changes the tone for this run.
+    this._storage.setItem(RingToneStorageKey, String(this._isRingToneOn));
   }
 
   private _missedCallsPressed(): void {
-    this._navigation.toggleSettings(true, { model: this._missedCallList, template: MissedCallsPaneTemplate });
+    this._navigation.toggleSettings(true, {
+      model: this._missedCallList,
+      template: MissedCallTemplates.pane,
+    });
   }
 
   private _readRingTone(): boolean {
-    try {
-      return this._storage.getItem(RingToneStorageKey) !== 'false';
-    } catch {
-      return true;
-    }
+    return this._storage.getItem(RingToneStorageKey) !== 'false';
   }
 
   private _showBadge(notSeen: boolean): void {

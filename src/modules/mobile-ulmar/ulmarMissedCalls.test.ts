@@ -9,8 +9,11 @@ import {
   UlmarMissedCalls,
   type MissedCallsFormatter,
   type MissedCallsNavigation,
+  type MissedCallsOptions,
   type MissedCallsSource,
 } from './ulmarMissedCalls';
+import { ImageLoader } from './imageLoader';
+import { missedCallPicture } from '../../shell/bindings/virtualSwiperBinding';
 import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
 import type { RecordChange } from './ulmarStorageManager';
 
@@ -41,12 +44,14 @@ class FakeService implements MissedCallsSource {
   readonly changes: number[] = [];
   readonly shared: unknown[] = [];
   imagesDownloaded: (() => void) | undefined;
+  reads = 0;
 
   downloadMissedCalls(done?: () => void): void {
     this.fetches.push(done ?? (() => {}));
   }
 
   getMissedCalls(callback: (records: MissedCallRecord[], ok: boolean) => void): void {
+    this.reads++;
     callback(
       this.stored.map((record) => ({ ...record })),
       this.readOk,
@@ -105,11 +110,17 @@ let navigation: {
   goBack: Mock<MissedCallsNavigation['goBack']>;
 };
 let lifecycle: { event: Mock<(type: string, callback: () => void) => void> };
-let images: { loadImages: Mock<(rows: readonly MissedCallRow[]) => void> };
+let images: {
+  loadImages: Mock<(rows: readonly MissedCallRow[]) => void>;
+  loadReported: Mock<(rows: readonly MissedCallRow[]) => void>;
+};
 
-function build(formatter: MissedCallsFormatter = new DateTimeFormatter()): UlmarMissedCalls {
+function build(
+  formatter: MissedCallsFormatter = new DateTimeFormatter(),
+  imageLoader: MissedCallsOptions['imageLoader'] = images,
+): UlmarMissedCalls {
   return new UlmarMissedCalls(service, overlay, texts, navigation, popup, formatter, lifecycle, {
-    imageLoader: images,
+    imageLoader,
   });
 }
 
@@ -131,7 +142,7 @@ beforeEach(() => {
   popup = { showWarning: vi.fn() };
   navigation = { toggleSettings: vi.fn(), goBack: vi.fn() };
   lifecycle = { event: vi.fn() };
-  images = { loadImages: vi.fn() };
+  images = { loadImages: vi.fn(), loadReported: vi.fn() };
 });
 
 afterEach(() => {
@@ -170,9 +181,8 @@ describe('the missed-call list', () => {
     service.finishFetch();
     comingBack();
     expect(service.fetches).toHaveLength(1);
-    images.loadImages.mockClear();
     service.imagesDownloaded?.();
-    expect(images.loadImages).toHaveBeenCalledWith(calls.items().filter(isCallRow));
+    expect(images.loadReported).toHaveBeenCalledWith(calls.items().filter(isCallRow));
   });
 
   it('keeps what it shows when the stored calls cannot be read', () => {
@@ -207,6 +217,62 @@ describe('the missed-call list', () => {
       model: calls,
       template: MissedCallTemplates.pane,
     });
+  });
+});
+
+describe('the pictures in the list', () => {
+  /** The off-screen pictures the real loader makes, each loaded when the test says so. */
+  let made: { src: string; onload: (() => void) | null }[];
+  const loader = () =>
+    new ImageLoader(service, () => {
+      const image = { src: '', onload: null };
+      made.push(image);
+      return image as unknown as HTMLImageElement;
+    });
+  const picture = (id: number) => missedCallPicture(id);
+
+  beforeEach(() => {
+    made = [];
+    service.stored = records().map((record) => ({ ...record, imageDownloaded: record.id !== 101 }));
+  });
+
+  it('reads the store once per showing and loads only the downloaded pictures', () => {
+    build(undefined, loader());
+    expect(service.reads).toBe(1);
+    expect(made.map((image) => image.src)).toEqual([picture(105), picture(103)]);
+    service.finishFetch();
+    expect(service.reads).toBe(2);
+  });
+
+  it('does not load a shown picture again when the list is shown anew, and keeps it shown', () => {
+    const calls = build(undefined, loader());
+    made[0].onload?.();
+    expect(call(calls, 105).src()).toBe(picture(105));
+    made = [];
+    service.finishFetch();
+    expect(made.map((image) => image.src)).toEqual([picture(103)]);
+    expect(call(calls, 105).src()).toBe(picture(105));
+  });
+
+  it('loads a picture the shell reports downloaded later', () => {
+    const calls = build(undefined, loader());
+    made = [];
+    service.stored.find((record) => record.id === 101)!.imageDownloaded = true;
+    service.imagesDownloaded?.();
+    expect(made.map((image) => image.src)).toEqual([picture(105), picture(103), picture(101)]);
+    made[2].onload?.();
+    expect(call(calls, 101).src()).toBe(picture(101));
+  });
+
+  it('loads a picture reported while a showing from an older read is being made', () => {
+    const formatter = new HeldFormatter();
+    const calls = build(formatter, loader());
+    service.stored.find((record) => record.id === 101)!.imageDownloaded = true;
+    service.imagesDownloaded?.();
+    formatter.held[0]();
+    expect(made.map((image) => image.src)).toEqual([picture(105), picture(103), picture(101)]);
+    made[2].onload?.();
+    expect(call(calls, 101).src()).toBe(picture(101));
   });
 });
 

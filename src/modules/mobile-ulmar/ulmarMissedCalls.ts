@@ -5,6 +5,7 @@ import type { DateTimeFormatter, FormattedDateTime } from '../../core/dateTimeFo
 import { lookUp } from '../../core/i18n';
 import type { TextTable } from '../../core/languageManager';
 import { Log } from '../../core/log';
+import { once } from '../../core/once';
 import type { SettingsPage } from '../../shell/navigationController';
 import type { OverlayOptions } from '../../shell/overlay';
 import { SettingsEditList, type EditListItem, type EditListMembers } from '../../shell/settingsEditList';
@@ -67,7 +68,7 @@ export type MissedCallsLifecycle = Pick<AppLifecycle, 'event'>;
 
 export interface MissedCallsOptions {
   deleteTimeoutMs?: number;
-  imageLoader?: Pick<ImageLoader, 'loadImages'>;
+  imageLoader?: Pick<ImageLoader, 'loadImages' | 'loadReported'>;
 }
 
 /**
@@ -89,7 +90,7 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
   declare readonly isDeleteEnabled: EditListMembers['isDeleteEnabled'];
   declare readonly deleteSelection: EditListMembers['deleteSelection'];
 
-  private readonly _images: Pick<ImageLoader, 'loadImages'>;
+  private readonly _images: Pick<ImageLoader, 'loadImages' | 'loadReported'>;
   private readonly _deleteTimeoutMs: number;
   // The newest request to show the stored calls; the answers of older ones are dropped.
   private _showTurn = 0;
@@ -113,7 +114,7 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
     SettingsEditList.extendModel(this, this.items, (selected) => this._delete(selected.filter(isCallRow)), {
       selectAllHeader: this._text('ulmarMissedCallsSelectAllLabel'),
     });
-    _service.setImagesHaveBeenDownloadedCallback(() => this._images.loadImages(this._callRows()));
+    _service.setImagesHaveBeenDownloadedCallback(() => this._images.loadReported(this._callRows()));
     this._showStored();
     this._fetch();
     lifecycle.event('comingBackToLife', () => this._fetch());
@@ -194,14 +195,13 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
         const rows = sorted
           .map((record, index) => this._row(record, formatted[index] ?? unformatted, timeLabel))
           .filter((row) => !this._deletedIds.has(row.id));
-        const selected = new Set(
-          this._callRows()
-            .filter(isSelected)
-            .map((row) => row.id),
+        const before = new Map(
+          this._callRows().map((row) => [row.id, { selected: isSelected(row), src: row.src() }]),
         );
+        // A shown picture stays shown, and a fetch while the user picks calls to delete keeps the picks.
+        for (const row of rows) row.src(before.get(row.id)?.src);
         this.items(groupByDay(rows));
-        // A fetch while the user picks calls to delete keeps the picks.
-        for (const row of rows) if (selected.has(row.id)) row.editListSelected?.(true);
+        for (const row of rows) if (before.get(row.id)?.selected) row.editListSelected?.(true);
         this._updateUnread();
         this._images.loadImages(this._callRows());
       },
@@ -222,12 +222,7 @@ export class UlmarMissedCalls implements MissedCallPicturesOwner {
   private _delete(rows: MissedCallRow[]): void {
     if (rows.length === 0) return;
     let waiting = true;
-    let warned = false;
-    const warn = () => {
-      if (warned) return;
-      warned = true;
-      this._popup.showWarning(this._text('ulmarDeleteMissedCallError'));
-    };
+    const warn = once(() => this._popup.showWarning(this._text('ulmarDeleteMissedCallError')));
     const hide = this._overlay.showCustomTemplateOverlay(true, undefined, {
       title: this._text('ulmarMissedCallsMenuLabel'),
       message: this._text('ulmarDeleteMissedCallOverlay'),

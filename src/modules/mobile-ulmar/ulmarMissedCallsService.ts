@@ -1,6 +1,9 @@
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
+import { once } from '../../core/once';
 import type { DrellActivation } from '../../core/remoteAccess';
 import type { ShellNativeApi } from '../../core/shellNativeApi';
+import { missedCallPictureName } from '../../shell/bindings/virtualSwiperBinding';
 import { isLater, readPage } from './missedCallPaging';
 import {
   MessagePageSize,
@@ -11,12 +14,7 @@ import {
   type DeviceMessage,
   type MobileApiAccess,
 } from './mobileApiProtocol';
-import {
-  missedCallPictureName,
-  type MissedCallId,
-  type MissedCallRecord,
-  type UlmarMissedCallsStore,
-} from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord, UlmarMissedCallsStore } from './ulmarMissedCallsStore';
 import type { UlmarNativeApi } from './ulmarNativeApi';
 import { GlobalEntries, type RecordChange, type UlmarStorageManager } from './ulmarStorageManager';
 
@@ -65,14 +63,6 @@ function readUnfinished(data: unknown): UnfinishedFetch | undefined {
 }
 
 const noAnswer = Symbol('no answer');
-
-function callSafely(callback: (() => void) | undefined): void {
-  try {
-    callback?.();
-  } catch (failure) {
-    Log.exception(failure);
-  }
-}
 
 /**
  * Fetches the missed door calls newer than the watermark from the mobile API, page by page, keeps them
@@ -135,12 +125,7 @@ export class UlmarMissedCallsService {
     records: readonly MissedCallRef[],
     callback: (result: { hasError: boolean }) => void,
   ): void {
-    let reported = false;
-    const report = (hasError: boolean) => {
-      if (reported) return;
-      reported = true;
-      callback({ hasError });
-    };
+    const report = once((hasError: boolean) => callback({ hasError }));
     const ids = new Set<unknown>(records.map((record) => record.id));
     const deleteRecords = () => this._store.deleteCalls(records, (ok) => report(!ok));
     // The rows of the list do not know which pictures arrived: the stored records do.
@@ -156,14 +141,14 @@ export class UlmarMissedCallsService {
         deleteRecords();
         return;
       }
-      let answered = false;
-      this._nativeApi.deleteMissedCallImages(names, (notDeleted) => {
-        // The shell's answer slot is not cleared: only its first answer to this request counts.
-        if (answered) return;
-        answered = true;
-        if (notDeleted === undefined || notDeleted === null || notDeleted.length === 0) deleteRecords();
-        else report(true);
-      });
+      // The shell's answer slot is not cleared: only its first answer to this request counts.
+      this._nativeApi.deleteMissedCallImages(
+        names,
+        once((notDeleted) => {
+          if (notDeleted === undefined || notDeleted === null || notDeleted.length === 0) deleteRecords();
+          else report(true);
+        }),
+      );
     });
   }
 
@@ -178,12 +163,9 @@ export class UlmarMissedCallsService {
 
   private _startFetch(callers: (() => void)[]): void {
     this._running = true;
-    let released = false;
-    const release = () => {
-      if (released) return;
-      released = true;
-      callers.forEach(callSafely);
-    };
+    const release = once(() => {
+      for (const caller of callers) guard(caller)();
+    });
     this._fetch(release)
       .catch((failure: unknown) => Log.exception(failure))
       .finally(() => {
@@ -300,7 +282,7 @@ export class UlmarMissedCallsService {
       (record) => {
         record.imageDownloaded = true;
       },
-      () => callSafely(this._imagesDownloaded),
+      guard(() => this._imagesDownloaded?.()),
     );
   }
 
@@ -322,13 +304,10 @@ export class UlmarMissedCallsService {
   /** The shell's answer, or `noAnswer` when none came in time; a late or repeated answer is dropped. */
   private _post(body: string): Promise<unknown> {
     return new Promise((resolve) => {
-      let settled = false;
-      const settle = (reply: unknown) => {
-        if (settled) return;
-        settled = true;
+      const settle = once((reply: unknown) => {
         clearTimeout(timer);
         resolve(reply);
-      };
+      });
       const timer = setTimeout(() => {
         Log.error('The mobile API did not answer within ' + this._replyTimeoutMs + ' ms');
         settle(noAnswer);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { missedCallPictureName, missedCallPictureUrl, readMissedCallId } from './ulmarMissedCallsStore';
+import { missedCallPicture, missedCallPictureName } from '../../shell/bindings/virtualSwiperBinding';
+import { readMissedCallId } from './ulmarMissedCallsStore';
 
 describe('missed-call ids', () => {
   // The id names the picture file to the shell: nothing but digits may reach it.
@@ -21,7 +22,7 @@ describe('missed-call ids', () => {
 
   it('names the picture and its address after the id', () => {
     expect(missedCallPictureName(1001)).toBe('ulmar-missed-call-1001.jpg');
-    expect(missedCallPictureUrl(1001)).toBe(
+    expect(missedCallPicture(1001)).toBe(
       'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-1001.jpg',
     );
   });

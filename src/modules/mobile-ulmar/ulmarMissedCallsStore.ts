@@ -22,18 +22,6 @@ export type MissedCallRecord = {
   imageDownloaded: boolean;
 };
 
-const pictureStore = 'content://omvi.mobileUlmar.provider.images/callImages/';
-
-/** The name under which the shell keeps the call's picture. */
-export function missedCallPictureName(id: MissedCallId): string {
-  return 'ulmar-missed-call-' + id + '.jpg';
-}
-
-/** Where the page reads the call's picture once the shell has downloaded it. */
-export function missedCallPictureUrl(id: MissedCallId): string {
-  return pictureStore + missedCallPictureName(id);
-}
-
 /**
  * The message's id as a whole number, or nothing. The id names the call's picture file to the shell, so
  * only digits may make it up; a text of digits is read as the number it writes.

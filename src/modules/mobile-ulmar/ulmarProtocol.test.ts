@@ -8,8 +8,10 @@ import {
   logInRequest,
   logLastCallEvent,
   normaliseIncomingCall,
+  objectList,
   openDoorRequest,
   parseGatewayMessage,
+  sameId,
   selectCameraRequest,
 } from './ulmarProtocol';
 
@@ -98,5 +100,27 @@ describe('incoming-call arguments', () => {
     const args = { 'doorbutton-name': 'Front' };
     normaliseIncomingCall(args);
     expect(args).toEqual({ 'doorbutton-name': 'Front' });
+  });
+});
+
+describe('reading the gateway configuration', () => {
+  it.each<[string, unknown, unknown[]]>([
+    ['keeps the objects of a list', [{ a: 1 }, null, 'x', [2], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    ['reads a missing list as empty', undefined, []],
+    ['reads an object that is no list as empty', { 0: { a: 1 } }, []],
+  ])('%s', (_name, value, objects) => {
+    expect(objectList(value)).toEqual(objects);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [1, '1', true],
+    ['2', 2, true],
+    [0, '0', true],
+    [1, 2, false],
+    [undefined, undefined, false],
+    [null, 'null', false],
+    ['undefined', undefined, false],
+  ])('takes ids %j and %j as the same: %j', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
   });
 });

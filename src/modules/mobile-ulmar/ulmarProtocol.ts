@@ -203,6 +203,24 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The objects of a configuration list; anything but a list is an empty one. */
+export function objectList(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+/** Whether the configuration gives the member at all: a missing one and null give nothing. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/**
+ * Ids are compared as text: the configuration, the call event and the stored records may spell one id
+ * as 1 and as "1". A missing id is nobody's.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isPresent(a) && isPresent(b) && String(a) === String(b);
+}
+
 /** The forwarding name rule of "incoming-call": only an absent name falls back to the button's name. */
 export function normaliseIncomingCall(args: unknown): IncomingCall {
   const call: IncomingCall = isObject(args) ? { ...(args as IncomingCall) } : {};

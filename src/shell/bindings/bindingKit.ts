@@ -1,19 +1,11 @@
 import { ko } from '../../core/knockout';
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
+
+export { guard };
 
 export type BindingHandler<T = unknown> = ko.BindingHandler<T>;
 export type HandlerTable = Record<string, BindingHandler>;
-
-/** Runs the function and writes any failure to the log instead of letting it reach the view kit. */
-export function guard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  return (...args: A) => {
-    try {
-      fn(...args);
-    } catch (failure) {
-      Log.exception(failure);
-    }
-  };
-}
 
 /** A handler whose initialisation and update steps run guarded; its callbacks guard themselves. */
 export function guarded<T>(handler: BindingHandler<T>): BindingHandler<T> {
