@@ -4,6 +4,6 @@ import './core/namespaces';
 import './core/knockout';
 import './data/jsonData';
 import './moduleLayout';
-import { startPage } from './shell/pageStart';
+import { startPage } from './shell/startup/pageStart';
 
 startPage();

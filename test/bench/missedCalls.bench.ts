@@ -3,7 +3,7 @@ import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
 import { openDoorPage, portrait } from './doorPage';
 import { startDoorGateway } from '../support/doorGateway';
-import type { MissedCallRecord } from '../../src/modules/mobile-ulmar/ulmarMissedCallsStore';
+import type { MissedCallRecord } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsStore';
 
 const stored = 5_000;
 const deleted = 500;

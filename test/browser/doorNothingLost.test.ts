@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { missedCallMessages } from '../support/missedCallFixtures';
-import { MissedCallsDatabase } from '../../src/modules/mobile-ulmar/ulmarStorageManager';
+import { MissedCallsDatabase } from '../../src/modules/mobile-ulmar/missedCalls/ulmarStorageManager';
 import { pressCallScreenButton } from '../support/doorApp';
 import { useWatchedDoorSite } from '../support/watchedDoorApp';
 

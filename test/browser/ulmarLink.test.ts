@@ -6,7 +6,7 @@ import {
   startDoorGateway,
   type DoorGateway,
 } from '../support/doorGateway';
-import { UlmarSettings } from '../../src/modules/mobile-ulmar/ulmarSettings';
+import { UlmarSettings } from '../../src/modules/mobile-ulmar/link/ulmarSettings';
 
 // The link page is a test page: the link alone, in local-IP mode, against a gateway of this file's own.
 const suite = useBrowser({ root: 'dist-test' });

@@ -7,7 +7,7 @@ import { missedCallMessages } from '../support/missedCallFixtures';
 import { missedCallShell, type MissedCallShell } from '../support/missedCallShell';
 import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
 import { centre, pointer, type Pointer } from '../support/touchInput';
-import type { DeviceMessage } from '../../src/modules/mobile-ulmar/mobileApiProtocol';
+import type { DeviceMessage } from '../../src/modules/mobile-ulmar/missedCalls/mobileApiProtocol';
 
 // The missed-call screens on their test page, on a touch phone with the iOS shell of the missed-call
 // tests: it carries the posts to this file's mobile API, downloads the pictures and serves them to the

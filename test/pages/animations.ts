@@ -2,10 +2,10 @@
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import { publish } from '../../src/core/namespaces';
-import { DetailAnimations } from '../../src/shell/detailAnimations';
-import type { NavigationApi } from '../../src/shell/navigationTypes';
-import { PageAnimations } from '../../src/shell/pageAnimations';
-import { isCoverflipped } from '../../src/shell/coverflip';
+import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
+import type { NavigationApi } from '../../src/shell/navigation/navigationTypes';
+import { PageAnimations } from '../../src/shell/navigation/pageAnimations';
+import { isCoverflipped } from '../../src/shell/navigation/coverflip';
 import './pressLab.css';
 import './animLab.css';
 

@@ -1,8 +1,8 @@
 // One camera view as a camera tile's detail shows it, with a model that the test builds and replaces.
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
-import '../../src/shell/cameraTemplates';
-import { CameraModel } from '../../src/shell/cameraModel';
+import '../../src/shell/widgets/cameraTemplates';
+import { CameraModel } from '../../src/shell/widgets/cameraModel';
 
 export interface CameraPage {
   camera: ko.Observable<CameraModel | undefined>;

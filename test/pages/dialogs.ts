@@ -7,16 +7,16 @@ import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
 import { Globals } from '../../src/core/globals';
 import { publish } from '../../src/core/namespaces';
-import '../../src/shell/sharedBindings';
-import '../../src/shell/dialogTemplates';
-import '../../src/shell/statusBarTemplates';
-import { DomModel } from '../../src/shell/domModel';
-import { DeviceDateTime } from '../../src/shell/deviceDateTime';
-import { ErrorManager } from '../../src/shell/errorManager';
-import { MainStatusBar } from '../../src/shell/mainStatusBar';
-import { Overlay } from '../../src/shell/overlay';
-import { Popup } from '../../src/shell/popup';
-import { PopupDom } from '../../src/shell/popupDom';
+import '../../src/shell/bindings/sharedBindings';
+import '../../src/shell/dialogs/dialogTemplates';
+import '../../src/shell/dialogs/statusBarTemplates';
+import { DomModel } from '../../src/shell/input/domModel';
+import { DeviceDateTime } from '../../src/shell/dialogs/deviceDateTime';
+import { ErrorManager } from '../../src/shell/dialogs/errorManager';
+import { MainStatusBar } from '../../src/shell/dialogs/mainStatusBar';
+import { Overlay } from '../../src/shell/dialogs/overlay';
+import { Popup } from '../../src/shell/dialogs/popup';
+import { PopupDom } from '../../src/shell/dialogs/popupDom';
 
 const page = new DOMParser().parseFromString(pageMarkup, 'text/html');
 for (const id of ['meta-container', 'overlay']) {

@@ -10,22 +10,25 @@ import { appLang } from '../../src/core/appLang';
 import { drellHosts } from '../../src/core/drellHosts';
 import { Globals } from '../../src/core/globals';
 import type { SocketConstructor } from '../../src/core/remoteAccess';
-import { LocalDrellService } from '../../src/modules/mobile-ulmar/localDrellService';
-import { UlmarConnection } from '../../src/modules/mobile-ulmar/ulmarConnection';
-import { ULMAR_LOCAL_IP_KEY } from '../../src/modules/mobile-ulmar/ulmarSettings';
-import '../../src/shell/sharedSettingsTemplates';
-import { DeveloperUseDevDrell } from '../../src/shell/developerUseDevDrell';
-import { HomeScreenStyleSettings } from '../../src/shell/homeScreenStyleSettings';
-import { IconChooser } from '../../src/shell/iconChooser';
-import { KeshAppDataPoints } from '../../src/shell/keshAppUpdate';
-import { LicenseViewModel } from '../../src/shell/licenseViewModel';
-import { LocalIpAddress } from '../../src/shell/localIpAddress';
-import { MainSettingsController } from '../../src/shell/mainSettingsController';
-import { developerSettingsGroup, informationSettingsGroup } from '../../src/shell/sharedSettingsGroups';
-import { SettingsMaker } from '../../src/shell/settingsMaker';
-import type { SettingsRow } from '../../src/shell/settingsRow';
-import { registerTemplates } from '../../src/shell/templateRegistry';
-import { VersionInfo } from '../../src/shell/versionInfo';
+import { LocalDrellService } from '../../src/modules/mobile-ulmar/link/localDrellService';
+import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnection';
+import { ULMAR_LOCAL_IP_KEY } from '../../src/modules/mobile-ulmar/link/ulmarSettings';
+import '../../src/shell/settings/sharedSettingsTemplates';
+import { DeveloperUseDevDrell } from '../../src/shell/settings/developer/developerUseDevDrell';
+import { HomeScreenStyleSettings } from '../../src/shell/settings/homeScreenStyleSettings';
+import { IconChooser } from '../../src/shell/tiles/iconChooser';
+import { KeshAppDataPoints } from '../../src/shell/settings/about/keshAppUpdate';
+import { LicenseViewModel } from '../../src/shell/settings/about/licenseViewModel';
+import { LocalIpAddress } from '../../src/shell/settings/developer/localIpAddress';
+import { MainSettingsController } from '../../src/shell/settings/mainSettingsController';
+import {
+  developerSettingsGroup,
+  informationSettingsGroup,
+} from '../../src/shell/settings/sharedSettingsGroups';
+import { SettingsMaker } from '../../src/shell/settings/settingsMaker';
+import type { SettingsRow } from '../../src/shell/settings/settingsRow';
+import { registerTemplates } from '../../src/shell/startup/templateRegistry';
+import { VersionInfo } from '../../src/shell/settings/about/versionInfo';
 import { settingsShell } from './settingsShell';
 
 registerTemplates(`

@@ -1,6 +1,6 @@
 // A settings form on the wall display: the page scroller stand-in shifts the content as the keyboard asks.
-import { storePageScroller, type PageScrollerApi } from '../../src/shell/pageScroller';
-import { Tastiq } from '../../src/shell/tastiq';
+import { storePageScroller, type PageScrollerApi } from '../../src/shell/navigation/pageScroller';
+import { Tastiq } from '../../src/shell/widgets/tastiq';
 
 export interface KeyboardPage {
   /** Every anchor the keyboard asked the scroller for, in order. */

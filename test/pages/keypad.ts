@@ -1,9 +1,9 @@
 // A value transmitter's keypad: the range and decimals come from the address ("?min=0&max=100&decimals=0").
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
-import '../../src/shell/sharedBindings';
-import '../../src/shell/numericInputTemplates';
-import { NumericInput } from '../../src/shell/numericInput';
+import '../../src/shell/bindings/sharedBindings';
+import '../../src/shell/widgets/numericInputTemplates';
+import { NumericInput } from '../../src/shell/widgets/numericInput';
 
 export interface KeypadPage {
   keypad: NumericInput;

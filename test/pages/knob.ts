@@ -1,9 +1,9 @@
 // Three knobs as the detail views make them: an SVG dimmer ring, an SVG set-point scale whose turning is
 // limited to 16 to 28 °C, and a canvas dimmer ring drawn with images.
-import { svgKnob, SvgKnob } from '../../src/shell/svgKnob';
-import { knob } from '../../src/shell/knob';
-import type { RotaryKnob } from '../../src/shell/knobControl';
-import { registerTemplates } from '../../src/shell/templateRegistry';
+import { svgKnob, SvgKnob } from '../../src/shell/widgets/svgKnob';
+import { knob } from '../../src/shell/widgets/knob';
+import type { RotaryKnob } from '../../src/shell/widgets/knobControl';
+import { registerTemplates } from '../../src/shell/startup/templateRegistry';
 
 export type KnobName = 'dimmer' | 'rtc' | 'canvas';
 

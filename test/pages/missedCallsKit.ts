@@ -6,11 +6,14 @@ import { IndexedDbWrapper } from '../../src/core/indexedDbWrapper';
 import { writeLocal } from '../../src/core/localStore';
 import type { DrellActivation } from '../../src/core/remoteAccess';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
-import { LocalDrellService } from '../../src/modules/mobile-ulmar/localDrellService';
-import { UlmarMissedCallsService } from '../../src/modules/mobile-ulmar/ulmarMissedCallsService';
-import { UlmarMissedCallsStore } from '../../src/modules/mobile-ulmar/ulmarMissedCallsStore';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/ulmarNativeApi';
-import { MissedCallsDatabase, UlmarStorageManager } from '../../src/modules/mobile-ulmar/ulmarStorageManager';
+import { LocalDrellService } from '../../src/modules/mobile-ulmar/link/localDrellService';
+import { UlmarMissedCallsService } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsService';
+import { UlmarMissedCallsStore } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsStore';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
+import {
+  MissedCallsDatabase,
+  UlmarStorageManager,
+} from '../../src/modules/mobile-ulmar/missedCalls/ulmarStorageManager';
 import { fixtureActivation } from '../support/missedCallFixtures';
 
 export const params = new URLSearchParams(location.search);

@@ -1,5 +1,5 @@
 import '../../src/core/namespaces';
-import { DynamicModuleLoader } from '../../src/shell/dynamicModuleLoader';
+import { DynamicModuleLoader } from '../../src/shell/startup/dynamicModuleLoader';
 
 // The test asks for a load with the module's files and reads what arrived in the page.
 (window as unknown as { loadModuleWithFiles: (context: object) => Promise<string> }).loadModuleWithFiles = (

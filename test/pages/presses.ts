@@ -1,11 +1,11 @@
 // Press bindings on a scrolling page and a swipeable strip, for real mouse and touch input.
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
-import '../../src/shell/sharedBindings';
-import { Button } from '../../src/shell/button';
-import { createMenuSwiperV } from '../../src/shell/menuSwiper';
-import { cancelPresses } from '../../src/shell/pressHandling';
-import { SlideStrip } from '../../src/shell/slideStrip';
+import '../../src/shell/bindings/sharedBindings';
+import { Button } from '../../src/shell/tiles/button';
+import { createMenuSwiperV } from '../../src/shell/navigation/menuSwiper';
+import { cancelPresses } from '../../src/shell/input/pressHandling';
+import { SlideStrip } from '../../src/shell/navigation/slideStrip';
 import './pressLab.css';
 
 interface Entry {

@@ -1,5 +1,5 @@
 // Wheel pickers as the switch-time editor, the value transmitter and the set-point limits build them.
-import { Rondix, type WheelValue } from '../../src/shell/rondix';
+import { Rondix, type WheelValue } from '../../src/shell/widgets/rondix';
 
 export type WheelName = 'time' | 'float' | 'binary' | 'setpoint';
 

@@ -3,12 +3,12 @@
 // Tests reach the models through `window.settingsLab` once `ready` is set.
 import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
-import { MainSettingsController } from '../../src/shell/mainSettingsController';
-import type { NavigationController } from '../../src/shell/navigationController';
-import type { GroupDescriptor, PageDescriptor } from '../../src/shell/settingsDescriptors';
-import { SettingsMaker } from '../../src/shell/settingsMaker';
-import type { SettingsRow } from '../../src/shell/settingsRow';
-import { registerTemplates } from '../../src/shell/templateRegistry';
+import { MainSettingsController } from '../../src/shell/settings/mainSettingsController';
+import type { NavigationController } from '../../src/shell/navigation/navigationController';
+import type { GroupDescriptor, PageDescriptor } from '../../src/shell/settings/settingsDescriptors';
+import { SettingsMaker } from '../../src/shell/settings/settingsMaker';
+import type { SettingsRow } from '../../src/shell/settings/settingsRow';
+import { registerTemplates } from '../../src/shell/startup/templateRegistry';
 import { settingsShell } from './settingsShell';
 
 // The module's own texts, merged into the app texts as a module does it.

@@ -5,17 +5,17 @@ import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
 import { publish } from '../../src/core/namespaces';
-import '../../src/shell/sharedBindings';
-import '../../src/shell/settingsBindings';
-import '../../src/shell/settingsTemplates';
-import '../../src/shell/dialogTemplates';
-import { DetailAnimations } from '../../src/shell/detailAnimations';
-import { DomModel } from '../../src/shell/domModel';
-import { NavigationController } from '../../src/shell/navigationController';
-import { PageAnimations } from '../../src/shell/pageAnimations';
-import { Popup } from '../../src/shell/popup';
-import { PopupDom } from '../../src/shell/popupDom';
-import { registerTemplates } from '../../src/shell/templateRegistry';
+import '../../src/shell/bindings/sharedBindings';
+import '../../src/shell/settings/settingsBindings';
+import '../../src/shell/settings/settingsTemplates';
+import '../../src/shell/dialogs/dialogTemplates';
+import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
+import { DomModel } from '../../src/shell/input/domModel';
+import { NavigationController } from '../../src/shell/navigation/navigationController';
+import { PageAnimations } from '../../src/shell/navigation/pageAnimations';
+import { Popup } from '../../src/shell/dialogs/popup';
+import { PopupDom } from '../../src/shell/dialogs/popupDom';
+import { registerTemplates } from '../../src/shell/startup/templateRegistry';
 
 export interface SettingsShell {
   navigation: NavigationController;

@@ -14,18 +14,22 @@ import { EventManager } from '../../src/core/eventManager';
 import { publish } from '../../src/core/namespaces';
 import type { DrellActivation } from '../../src/core/remoteAccess';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
-import { DetailAnimations } from '../../src/shell/detailAnimations';
-import { DomModel } from '../../src/shell/domModel';
-import { MainSettingsController } from '../../src/shell/mainSettingsController';
-import { NavigationController } from '../../src/shell/navigationController';
-import { Overlay } from '../../src/shell/overlay';
-import { PageAnimations } from '../../src/shell/pageAnimations';
-import { Popup } from '../../src/shell/popup';
-import { PopupDom } from '../../src/shell/popupDom';
-import { RemoteAccessConfig } from '../../src/shell/remoteAccessConfig';
-import { SettingsMaker } from '../../src/shell/settingsMaker';
-import { SettingsPinStore } from '../../src/shell/settingsPinStore';
-import { createPinLock, registerPinSettings, remoteAccessRow } from '../../src/shell/sharedSettingsPages';
+import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
+import { DomModel } from '../../src/shell/input/domModel';
+import { MainSettingsController } from '../../src/shell/settings/mainSettingsController';
+import { NavigationController } from '../../src/shell/navigation/navigationController';
+import { Overlay } from '../../src/shell/dialogs/overlay';
+import { PageAnimations } from '../../src/shell/navigation/pageAnimations';
+import { Popup } from '../../src/shell/dialogs/popup';
+import { PopupDom } from '../../src/shell/dialogs/popupDom';
+import { RemoteAccessConfig } from '../../src/shell/settings/remoteAccess/remoteAccessConfig';
+import { SettingsMaker } from '../../src/shell/settings/settingsMaker';
+import { SettingsPinStore } from '../../src/shell/settings/pin/settingsPinStore';
+import {
+  createPinLock,
+  registerPinSettings,
+  remoteAccessRow,
+} from '../../src/shell/settings/sharedSettingsPages';
 
 const recordId = 'mobileUlmarDrell';
 

@@ -7,17 +7,17 @@ import '../../src/moduleLayout';
 import { appLang } from '../../src/core/appLang';
 import { Globals } from '../../src/core/globals';
 import { Omvi } from '../../src/core/namespaces';
-import { Button } from '../../src/shell/button';
-import { DetailAnimations } from '../../src/shell/detailAnimations';
-import { DomModel } from '../../src/shell/domModel';
-import { FolderModel } from '../../src/shell/folderModel';
-import { LoadTiles } from '../../src/shell/loadTiles';
-import { NavigationController } from '../../src/shell/navigationController';
-import { PageAnimations } from '../../src/shell/pageAnimations';
-import { Popup } from '../../src/shell/popup';
-import { PopupDom } from '../../src/shell/popupDom';
-import { ViewSwipers } from '../../src/shell/viewSwipers';
-import { WorldViewModel, type WorldModel } from '../../src/shell/worldViewModel';
+import { Button } from '../../src/shell/tiles/button';
+import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
+import { DomModel } from '../../src/shell/input/domModel';
+import { FolderModel } from '../../src/shell/tiles/folderModel';
+import { LoadTiles } from '../../src/shell/tiles/loadTiles';
+import { NavigationController } from '../../src/shell/navigation/navigationController';
+import { PageAnimations } from '../../src/shell/navigation/pageAnimations';
+import { Popup } from '../../src/shell/dialogs/popup';
+import { PopupDom } from '../../src/shell/dialogs/popupDom';
+import { ViewSwipers } from '../../src/shell/navigation/viewSwipers';
+import { WorldViewModel, type WorldModel } from '../../src/shell/tiles/worldViewModel';
 import './tilesTest.css';
 
 class TestLight {

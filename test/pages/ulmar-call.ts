@@ -8,12 +8,12 @@ import '../../src/core/globals';
 import { I18n } from '../../src/core/i18n';
 import type { SocketConstructor } from '../../src/core/remoteAccess';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
-import { LocalDrellService } from '../../src/modules/mobile-ulmar/localDrellService';
-import { UlmarConnection } from '../../src/modules/mobile-ulmar/ulmarConnection';
-import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/ulmarDoorPinStore';
-import '../../src/modules/mobile-ulmar/ulmarDoorPinTemplate';
-import { UlmarMainView, type CallPopups } from '../../src/modules/mobile-ulmar/ulmarMainView';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/ulmarNativeApi';
+import { LocalDrellService } from '../../src/modules/mobile-ulmar/link/localDrellService';
+import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnection';
+import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/settings/ulmarDoorPinStore';
+import '../../src/modules/mobile-ulmar/call/ulmarDoorPinTemplate';
+import { UlmarMainView, type CallPopups } from '../../src/modules/mobile-ulmar/call/ulmarMainView';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
 import { doorPinTexts } from '../support/ulmarCallFixtures';
 
 // The module's texts and their binding, as the door module's start-up registers them.

@@ -4,8 +4,8 @@ import '../../src/core/namespaces';
 import '../../src/core/knockout';
 import '../../src/core/globals';
 import type { SocketConstructor } from '../../src/core/remoteAccess';
-import { LocalDrellService } from '../../src/modules/mobile-ulmar/localDrellService';
-import { UlmarConnection } from '../../src/modules/mobile-ulmar/ulmarConnection';
+import { LocalDrellService } from '../../src/modules/mobile-ulmar/link/localDrellService';
+import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnection';
 
 const ip = new URLSearchParams(location.search).get('ip');
 const service = new LocalDrellService(ip);

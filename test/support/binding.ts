@@ -1,5 +1,5 @@
 import { ko } from '../../src/core/knockout';
-import '../../src/shell/sharedBindings';
+import '../../src/shell/bindings/sharedBindings';
 
 /** Puts markup in the page and binds the model to its first element, as a template would. */
 export function bind<T extends HTMLElement = HTMLElement>(markup: string, model: unknown = {}): T {

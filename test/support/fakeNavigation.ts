@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { NavigationApi } from '../../src/shell/navigationTypes';
+import type { NavigationApi } from '../../src/shell/navigation/navigationTypes';
 
 export interface BackEntry {
   viewInfo: unknown;

@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import type { NavigationController } from '../../src/shell/navigationController';
+import type { NavigationController } from '../../src/shell/navigation/navigationController';
 
 /**
  * Page animations that do at once what the real ones do to the navigation's stacks: the settings pane

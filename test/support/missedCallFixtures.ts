@@ -1,6 +1,6 @@
 // Missed door calls as the mobile API lists them, shared by the unit tests, the mobile-API test server
 // and the browser tests.
-import type { DeviceMessage } from '../../src/modules/mobile-ulmar/mobileApiProtocol';
+import type { DeviceMessage } from '../../src/modules/mobile-ulmar/missedCalls/mobileApiProtocol';
 
 export interface MessageSeries {
   /** The newest message's time stamp; the others follow at `minutesApart` each, older. */

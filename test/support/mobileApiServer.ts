@@ -4,7 +4,7 @@
 // every request and misbehaves on demand, one call per fault.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
-import type { DeviceMessage } from '../../src/modules/mobile-ulmar/mobileApiProtocol';
+import type { DeviceMessage } from '../../src/modules/mobile-ulmar/missedCalls/mobileApiProtocol';
 import { bindLoopback, parseObject } from './standInKit';
 import { pictureFor } from './missedCallPictures';
 

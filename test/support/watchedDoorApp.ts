@@ -5,9 +5,9 @@
 import { afterEach, beforeEach, expect } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { useBrowser, type BrowserSuite } from './browserHarness';
-import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/doorOpenerCodes';
-import { UlmarSettings } from '../../src/modules/mobile-ulmar/ulmarSettings';
-import { SETTINGS_PIN_KEY } from '../../src/shell/settingsPinStore';
+import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/settings/doorOpenerCodes';
+import { UlmarSettings } from '../../src/modules/mobile-ulmar/link/ulmarSettings';
+import { SETTINGS_PIN_KEY } from '../../src/shell/settings/pin/settingsPinStore';
 import {
   CallButton,
   TestActivationKey,

@@ -7,7 +7,9 @@ import { describe, expect, it } from 'vitest';
 // check that every language file holds them.
 const root = join(__dirname, '../../..');
 const moduleFolder = join(root, 'src/modules/mobile-ulmar');
-const templateFolder = join(root, 'src/templates');
+const moduleFiles = (readdirSync(moduleFolder, { recursive: true }) as string[]).map((name) =>
+  join(moduleFolder, name),
+);
 const languages = ['de', 'en'];
 
 const readJson = (path: string): Record<string, unknown> => JSON.parse(readFileSync(path, 'utf8'));
@@ -21,9 +23,9 @@ function keysIn(text: string, pattern: RegExp): string[] {
 
 /** Keys the module's code looks up in the merged table: `lookUp(texts, '…')` and page titles. */
 function codeKeys(): string[] {
-  const sources = readdirSync(moduleFolder)
+  const sources = moduleFiles
     .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
-    .map((name) => readFileSync(join(moduleFolder, name), 'utf8'));
+    .map((name) => readFileSync(name, 'utf8'));
   return sources.flatMap((source) => [
     ...keysIn(source, /lookUp\([\w.]+,\s*'(\w+)'\)/g),
     ...keysIn(source, /menuTitle:\s*'(\w+)'/g),
@@ -32,11 +34,9 @@ function codeKeys(): string[] {
 
 /** Keys the door templates bind through the module's text bindings. */
 function templateKeys(): string[] {
-  return readdirSync(templateFolder)
-    .filter((name) => name.startsWith('mobileUlmar') && name.endsWith('.html'))
-    .flatMap((name) =>
-      keysIn(readFileSync(join(templateFolder, name), 'utf8'), /mobileUlmarI18n(?:Placeholder)?:\s*'(\w+)'/g),
-    );
+  return moduleFiles
+    .filter((name) => name.endsWith('.html'))
+    .flatMap((name) => keysIn(readFileSync(name, 'utf8'), /mobileUlmarI18n(?:Placeholder)?:\s*'(\w+)'/g));
 }
 
 describe('the door module texts', () => {

@@ -1,7 +1,7 @@
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
-import { DomModel } from '../domModel';
-import { fade } from '../motion';
+import { DomModel } from '../input/domModel';
+import { fade } from '../navigation/motion';
 import { guard, guarded, onDispose, type BindingHandler, type HandlerTable } from './bindingKit';
 
 export interface SliderProgressValue {

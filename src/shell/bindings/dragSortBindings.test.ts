@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Sortable from 'sortablejs';
 import { ko } from '../../core/knockout';
-import '../settingsBindings';
+import '../settings/settingsBindings';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 

@@ -1,7 +1,7 @@
 import Sortable from 'sortablejs';
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
-import { MENU_PAGE_CLASS } from '../motion';
+import { MENU_PAGE_CLASS } from '../navigation/motion';
 import { elementTimeout, guard, guarded, onDispose, type HandlerTable } from './bindingKit';
 
 /** Class names that sortable settings lists are made of. */

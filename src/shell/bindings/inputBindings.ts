@@ -1,5 +1,5 @@
 import { ko } from '../../core/knockout';
-import { claimPress } from '../pressHandling';
+import { claimPress } from '../input/pressHandling';
 import { elementTimeout, guard, guarded, type BindingHandler, type HandlerTable } from './bindingKit';
 
 export interface InputTextValue {

@@ -1,4 +1,4 @@
-import { pageNavigation } from '../navigationTypes';
+import { pageNavigation } from '../navigation/navigationTypes';
 import {
   distance,
   isMainPress,
@@ -6,8 +6,8 @@ import {
   PressCancelEvents,
   registerEventsForPressButton,
   watchPointer,
-} from '../pressHandling';
-import { globals } from '../uiGlobals';
+} from '../input/pressHandling';
+import { globals } from '../startup/uiGlobals';
 import {
   callBound,
   guard,

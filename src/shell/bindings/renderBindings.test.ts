@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { bind, unbindAll } from '../../../test/support/binding';
-import templates from '../../templates/shellButtons.html?raw';
-import { registerTemplates } from '../templateRegistry';
+import templates from '../tiles/shellButtons.html?raw';
+import { registerTemplates } from '../startup/templateRegistry';
 
 afterEach(() => unbindAll());
 

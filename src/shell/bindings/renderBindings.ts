@@ -1,5 +1,5 @@
 import { ko } from '../../core/knockout';
-import { ScrollerClasses } from '../pageScroller';
+import { ScrollerClasses } from '../navigation/pageScroller';
 import { guarded, onDispose, type BindingHandler, type HandlerTable } from './bindingKit';
 
 export const SETTINGS_BUTTONS_TEMPLATE = 'omvi-settings-buttons-template';

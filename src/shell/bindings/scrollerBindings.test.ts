@@ -2,8 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { bind, unbindAll } from '../../../test/support/binding';
-import { createMenuSwiperV } from '../menuSwiper';
-import { PageScroller, pageScrollerOf, storePageScroller, type PageScrollerApi } from '../pageScroller';
+import { createMenuSwiperV } from '../navigation/menuSwiper';
+import {
+  PageScroller,
+  pageScrollerOf,
+  storePageScroller,
+  type PageScrollerApi,
+} from '../navigation/pageScroller';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

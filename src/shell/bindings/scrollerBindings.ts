@@ -1,8 +1,13 @@
 import { ko } from '../../core/knockout';
-import { createMenuSwiperV } from '../menuSwiper';
-import { MENU_PAGE_CLASS } from '../motion';
-import { enclosingPageScroller, PageScroller, pageScrollerOf, ScrollerClasses } from '../pageScroller';
-import { cancelPresses } from '../pressHandling';
+import { createMenuSwiperV } from '../navigation/menuSwiper';
+import { MENU_PAGE_CLASS } from '../navigation/motion';
+import {
+  enclosingPageScroller,
+  PageScroller,
+  pageScrollerOf,
+  ScrollerClasses,
+} from '../navigation/pageScroller';
+import { cancelPresses } from '../input/pressHandling';
 import {
   elementTimeout,
   guard,

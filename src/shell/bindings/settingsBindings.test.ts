@@ -5,9 +5,9 @@ import { Log } from '../../core/log';
 import { Omvi } from '../../core/namespaces';
 import { fakeNavigation } from '../../../test/support/fakeNavigation';
 import { gesture } from '../../../test/support/pointerEvents';
-import { DetailAnimations } from '../detailAnimations';
-import { pageScrollerOf } from '../pageScroller';
-import '../settingsBindings';
+import { DetailAnimations } from '../navigation/detailAnimations';
+import { pageScrollerOf } from '../navigation/pageScroller';
+import '../settings/settingsBindings';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 let navigation: ReturnType<typeof fakeNavigation>;

@@ -1,14 +1,14 @@
 import { ko } from '../../core/knockout';
 import { Omvi } from '../../core/namespaces';
-import { DetailAnimations } from '../detailAnimations';
-import { DomModel, ROW_IGNORE_CLASS } from '../domModel';
-import { createMenuSwiperV } from '../menuSwiper';
-import { pageScrollerOf } from '../pageScroller';
-import { registerEventsForPressButton } from '../pressHandling';
-import { allowsMove } from '../settingsPageModel';
-import { radioKeyOf } from '../settingsRow';
-import { MENU_PAGE_CLASS } from '../motion';
-import { openSettingsSubPage, pageIdOf } from '../settingsSubPages';
+import { DetailAnimations } from '../navigation/detailAnimations';
+import { DomModel, ROW_IGNORE_CLASS } from '../input/domModel';
+import { createMenuSwiperV } from '../navigation/menuSwiper';
+import { pageScrollerOf } from '../navigation/pageScroller';
+import { registerEventsForPressButton } from '../input/pressHandling';
+import { allowsMove } from '../settings/settingsPageModel';
+import { radioKeyOf } from '../settings/settingsRow';
+import { MENU_PAGE_CLASS } from '../navigation/motion';
+import { openSettingsSubPage, pageIdOf } from '../settings/settingsSubPages';
 import {
   callBound,
   elementTimeout,

@@ -6,7 +6,7 @@ import { EventEmitter } from '../../core/eventEmitter';
 import { bind, unbindAll } from '../../../test/support/binding';
 import { fakeNavigation } from '../../../test/support/fakeNavigation';
 import { gesture } from '../../../test/support/pointerEvents';
-import type { TimerListStateEvent } from '../timerListStates';
+import type { TimerListStateEvent } from '../tiles/timerListStates';
 
 let navigation: ReturnType<typeof fakeNavigation>;
 

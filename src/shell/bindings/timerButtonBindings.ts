@@ -1,7 +1,7 @@
-import { currentNavigation } from '../navigationTypes';
-import { registerEventsForSwipeableElement } from '../pressHandling';
-import { TimerDom, type TimerFacadeApi } from '../timerDom';
-import { globals } from '../uiGlobals';
+import { currentNavigation } from '../navigation/navigationTypes';
+import { registerEventsForSwipeableElement } from '../input/pressHandling';
+import { TimerDom, type TimerFacadeApi } from '../tiles/timerDom';
+import { globals } from '../startup/uiGlobals';
 import { guard, ignoreClicks, onDispose, type BindingHandler, type HandlerTable } from './bindingKit';
 
 export interface OpenTimerValue {

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { bind, unbindAll } from '../../../test/support/binding';
-import { VirtualList } from '../virtualList';
+import { VirtualList } from '../widgets/virtualList';
 
 interface Row {
   name: string;

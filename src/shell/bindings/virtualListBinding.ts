@@ -1,5 +1,5 @@
 import { ko } from '../../core/knockout';
-import { VirtualList } from '../virtualList';
+import { VirtualList } from '../widgets/virtualList';
 import {
   elementTimeout,
   guard,

@@ -1,5 +1,5 @@
 import type { ko } from '../../core/knockout';
-import { SlideStrip, SlideStripClasses } from '../slideStrip';
+import { SlideStrip, SlideStripClasses } from '../navigation/slideStrip';
 import {
   elementTimeout,
   guard,

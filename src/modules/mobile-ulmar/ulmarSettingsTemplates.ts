@@ -1,9 +1,0 @@
-// The door settings pages' templates and look, put into the page when the module list loads.
-import html from '../../templates/mobileUlmarSettings.html?raw';
-import '../../styles/ulmarSettings.css';
-import { TemplateContainers, registerTemplates } from '../../shell/templateRegistry';
-
-registerTemplates(html, TemplateContainers.module);
-
-/** The page of the door module's remote-access data, in its settings and in its welcome wizard. */
-export const ConnectionDataTemplate = 'mobileUlmar-settings-connection-info-template';

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { Omvi } from '../../core/namespaces';
+import { startPage } from './pageStart';
+
+function page(): HTMLElement {
+  document.body.innerHTML =
+    '<div id="meta-container"><div class="container"><div id="pageContent" style="opacity: 0"></div></div></div>';
+  return document.getElementById('pageContent')!;
+}
+
+describe('startPage', () => {
+  const saved = Omvi.MainBootstrapper;
+  afterEach(() => {
+    Omvi.MainBootstrapper = saved;
+  });
+
+  it('constructs the main start-up object, calls init once and shows the content', () => {
+    const content = page();
+    const calls: string[] = [];
+    Omvi.MainBootstrapper = class {
+      init() {
+        calls.push('init');
+      }
+    };
+    startPage();
+    expect(calls).toEqual(['init']);
+    expect(content.style.opacity).toBe('1');
+  });
+
+  it('shows the content even when init throws, and lets the exception through', () => {
+    const content = page();
+    Omvi.MainBootstrapper = class {
+      init() {
+        throw new Error('broken start');
+      }
+    };
+    expect(() => startPage()).toThrow('broken start');
+    expect(content.style.opacity).toBe('1');
+  });
+});

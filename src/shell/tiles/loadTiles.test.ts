@@ -1,0 +1,326 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ko } from '../../core/knockout';
+import { appLang } from '../../core/appLang';
+import { fakePageAnimations } from '../../../test/support/fakePageAnimations';
+import { FolderModel } from './folderModel';
+import { LoadTiles, RELAYOUT_DEBOUNCE_MS, type LoadTilesOptions } from './loadTiles';
+import { NavigationController, type NavigationPageAnimations } from '../navigation/navigationController';
+import { FolderViewModel, type TileNode } from './tileTree';
+import { ViewSwipers } from '../navigation/viewSwipers';
+import { registerTemplates } from '../startup/templateRegistry';
+import '../bindings/sharedBindings';
+import './tileTemplates';
+
+registerTemplates(
+  '<script type="text/html" id="test-detail"><div class="test-detail" data-bind="text: name"></div></script>' +
+    '<script type="text/html" id="test-world"><div class="test-world" data-bind="text: name"></div></script>',
+);
+
+interface TestFunction {
+  channelViewID: number;
+  name: ko.Observable<string>;
+  roomName: string;
+  iconId: ko.Observable<string>;
+  detailId: string;
+  detailTemplate: string;
+  setFocusState: ReturnType<typeof vi.fn>;
+  deactivate: ReturnType<typeof vi.fn>;
+}
+
+let nextId = 1;
+function fn(): TestFunction {
+  const id = nextId++;
+  return {
+    channelViewID: id,
+    name: ko.observable('Light ' + id),
+    roomName: 'Room',
+    iconId: ko.observable('1'),
+    detailId: 'detail-' + id,
+    detailTemplate: 'test-detail',
+    setFocusState: vi.fn(),
+    deactivate: vi.fn(),
+  };
+}
+const functions = (count: number) => Array.from({ length: count }, fn);
+
+/** The page regions, beside the template containers that the template modules filled. */
+function layout(): void {
+  for (const id of ['pageContent', 'hidden-content']) document.getElementById(id)?.remove();
+  document.body.insertAdjacentHTML(
+    'afterbegin',
+    `<div id="pageContent"><div id="content-container"><div id="content"></div></div></div>
+     <div id="hidden-content" hidden></div>`,
+  );
+}
+
+let navigation: NavigationController;
+let animations: ReturnType<typeof fakePageAnimations>['animations'];
+let tiles: LoadTiles | undefined;
+
+function show(root: FolderModel, options: LoadTilesOptions = {}): LoadTiles {
+  tiles = new LoadTiles(navigation, root, new ViewSwipers(), (model) => model.detailTemplate, options);
+  ko.applyBindingsToNode(
+    document.getElementById('content')!,
+    { template: { name: () => tiles!.viewModel.contentTemplate().name } },
+    {},
+  );
+  tiles.init();
+  return tiles;
+}
+
+const region = () => document.getElementById('content')!;
+const hidden = () => document.getElementById('hidden-content')!;
+const shownViews = () => region().querySelectorAll(':scope > .content-view');
+const boundDetailPages = () =>
+  [...region().querySelectorAll('.detail-slide')]
+    .map((slide, index) => (slide.querySelector('.test-detail') ? index : -1))
+    .filter((index) => index >= 0);
+const tileOf = (model: unknown) => tiles!.findViewModelFromModel(model) as TileNode;
+const press = (node: TileNode) => {
+  node.tileDown();
+  node.tileUp();
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  layout();
+  appLang.appI18nTexts = { tileViewFunction5: 'Application' };
+  animations = fakePageAnimations().animations;
+  navigation = new NavigationController(
+    animations as unknown as NavigationPageAnimations,
+    { currentHeadlineLabel: vi.fn(), switchToDefault: vi.fn() },
+    { animateLeft: vi.fn(), animateRight: vi.fn(), clearDom: vi.fn() } as never,
+  );
+});
+
+afterEach(() => {
+  tiles?.destroy();
+  tiles = undefined;
+  for (const id of ['pageContent', 'hidden-content']) {
+    const element = document.getElementById(id);
+    if (element) ko.removeNode(element);
+  }
+  vi.useRealTimers();
+});
+
+describe('start', () => {
+  it('shows the root tile pages once, without a back step', () => {
+    show(new FolderModel({ mainType: 'Root', name: 'Home' }, functions(4)));
+    expect(shownViews()).toHaveLength(1);
+    expect(hidden().children).toHaveLength(0);
+    expect(region().querySelectorAll('.tile:not(.tile-filler)')).toHaveLength(4);
+    expect(region().querySelector('.breadcrumb-name')?.textContent).toBe('Home');
+    expect(navigation.canGoBack()).toBe(false);
+    expect(navigation.canGoHome()).toBe(false);
+  });
+
+  it('shows a standalone world once at start, without a back step', () => {
+    const worldModel = { worldTemplate: 'test-world', name: 'Door', iconId: '10', headLineLabel: 'Door' };
+    const root = new FolderModel({ mainType: 'Root' }, [worldModel]);
+    show(root, { showStandaloneModel: true });
+    expect(animations.openWorldAsStandalone).toHaveBeenCalledOnce();
+    expect(animations.openWorldAsStandalone.mock.calls[0][1]).toBe('test-world');
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it('still shows the tree when a page refuses the start-up home move', () => {
+    navigation.addBackFunction({ model: { deactivate: () => false } }, vi.fn());
+    show(new FolderModel({ mainType: 'Root' }, functions(2)));
+    expect(shownViews()).toHaveLength(1);
+  });
+
+  it('rebuilds silently without dropping an open settings pane', () => {
+    navigation.toggleSettings();
+    show(new FolderModel({ mainType: 'Root' }, functions(2)), { loadSilent: true });
+    expect(navigation.isSettingsActive()).toBe(true);
+    expect(shownViews()).toHaveLength(1);
+  });
+});
+
+describe('opening and coming back', () => {
+  it('opens a detail page from a tile and comes back to its slide with back', () => {
+    const models = functions(8);
+    show(new FolderModel({ mainType: 'Root' }, models), { isInitiallyLandscape: false });
+    press(tileOf(models[7]));
+    expect(navigation.showDetailView()).toBe(true);
+    expect(region().querySelector('#detail-view-top')).not.toBeNull();
+    expect(models[7].setFocusState).toHaveBeenCalledWith(true);
+    expect(navigation.currentDetailModel).toBe(models[7]);
+
+    navigation.goBack();
+    expect(navigation.showDetailView()).toBe(false);
+    expect(models[7].setFocusState).toHaveBeenLastCalledWith(false);
+    expect(tiles!.rootFolder.currentIndex()).toBe(1);
+    expect(shownViews()).toHaveLength(1);
+    expect(region().querySelector('#tile-view-top')).not.toBeNull();
+  });
+
+  it('opens a folder, reuses its container on the way back in, and goes home', () => {
+    const inner = functions(3);
+    const folder = new FolderModel({ mainType: 'Room', name: 'Kitchen' }, inner);
+    show(new FolderModel({ mainType: 'Root', name: 'Home' }, [fn(), folder]));
+    const folderNode = tileOf(folder);
+    press(folderNode);
+    expect(region().querySelector('.breadcrumb-name')?.textContent).toBe('Kitchen');
+    const kitchenView = shownViews()[0];
+    navigation.goBack();
+    expect(region().querySelector('.breadcrumb-name')?.textContent).toBe('Home');
+    press(folderNode);
+    expect(shownViews()[0]).toBe(kitchenView);
+
+    navigation.goHome();
+    expect(region().querySelector('.breadcrumb-name')?.textContent).toBe('Home');
+    expect(navigation.canGoBack()).toBe(false);
+    const views = [...region().children, ...hidden().children].filter((el) =>
+      el.classList.contains('content-view'),
+    );
+    expect(views).toHaveLength(2);
+  });
+
+  it('opens the first tile of a folder whose detail page is released; an empty folder opens nothing', () => {
+    const inner = functions(2);
+    const folder = new FolderModel({ mainType: 'Room' }, inner);
+    const empty = new FolderModel({ mainType: 'Room' }, []);
+    show(new FolderModel({ mainType: 'Root' }, [folder, empty]));
+    tiles!.openDetail(empty);
+    expect(navigation.canGoBack()).toBe(false);
+    folder.down();
+    folder.up();
+    expect(navigation.currentDetailModel).toBe(inner[0]);
+    navigation.goBack();
+    expect(navigation.currentDetailModel).toBe(folder);
+  });
+
+  it('opens a world tile through the navigation and marks its folder closed meanwhile', () => {
+    const world = {
+      isWorld: true,
+      name: 'Door',
+      worldTemplate: 'test-world',
+      worldModel: {},
+      setWorldFocusState: vi.fn(),
+    };
+    show(new FolderModel({ mainType: 'Root' }, [world]));
+    press(tileOf(world));
+    expect(animations.animateSlideInWithZoom).toHaveBeenCalledOnce();
+    expect(tiles!.rootFolder.isOpen()).toBe(false);
+    navigation.goBack();
+    expect(tiles!.rootFolder.isOpen()).toBe(true);
+  });
+
+  it('switches to detail view at the slide on screen with the grid button, and back with back', () => {
+    const models = functions(8);
+    show(new FolderModel({ mainType: 'Root' }, models));
+    tiles!.views.openInTileView(tiles!.rootFolder, 1);
+    navigation.gridButton.callback();
+    expect(navigation.currentDetailModel).toBe(models[6]);
+    navigation.goBack();
+    expect(navigation.showDetailView()).toBe(false);
+    expect(tiles!.rootFolder.currentIndex()).toBe(1);
+  });
+});
+
+describe('lazy binding', () => {
+  it('binds the detail pages two before and one after the page on screen, each once', () => {
+    const models = functions(12);
+    show(new FolderModel({ mainType: 'Root' }, models));
+    tiles!.openDetail(tileOf(models[5]), true);
+    expect(boundDetailPages()).toEqual([3, 4, 5, 6]);
+    tiles!.openDetail(tileOf(models[6]), true);
+    expect(boundDetailPages()).toEqual([3, 4, 5, 6, 7]);
+    expect(region().querySelectorAll('#slide-container-5 .test-detail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a cached folder binds every slide at once', true, 3],
+    ['a folder that is not cached binds the slides around the one on screen', false, 2],
+  ])('%s', (_name, cached, boundSlides) => {
+    show(new FolderModel({ mainType: 'Root' }, functions(6 * 4)), { shouldBeCachedInHtml: () => cached });
+    if (!cached) tiles!.views.openInTileView(tiles!.rootFolder, 0);
+    const bound = [...region().querySelectorAll('.tile-slide')].filter((slide) =>
+      slide.querySelector('.tile-name'),
+    );
+    expect(bound).toHaveLength(cached ? 4 : boundSlides);
+  });
+});
+
+describe('list view', () => {
+  it('shows folders as lists without a tile strip, and as slides again when switched back', async () => {
+    const models = functions(3);
+    show(new FolderModel({ mainType: 'Root' }, models), { isInitiallyListView: true });
+    expect(region().querySelector('.tile-strip')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(region().querySelectorAll('.list-row').length).toBeGreaterThan(0);
+    tiles!.showTilesAsList(false);
+    expect(region().querySelector('.tile-strip')).not.toBeNull();
+    expect(region().querySelector('.tile-list')).toBeNull();
+  });
+});
+
+describe('relayout', () => {
+  it('cuts the folders once after the resizes stopped, keeping the slide the user went to in view', () => {
+    const models = functions(20);
+    show(new FolderModel({ mainType: 'Root' }, models), { isInitiallyLandscape: false });
+    const root = tiles!.rootFolder;
+    tiles!.views.openInTileView(root, 2);
+    const repartition = vi.spyOn(root, 'repartition');
+    for (let i = 0; i < 5; i++) tiles!.invalidateLayout(i % 2 === 0);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS - 1);
+    expect(repartition).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(repartition).toHaveBeenCalledOnce();
+    // Portrait slide 2 starts with tile 12, which lands on landscape slide 1.
+    expect(root.slides).toHaveLength(3);
+    expect(root.currentIndex()).toBe(1);
+    expect(shownViews()).toHaveLength(1);
+    expect(hidden().children).toHaveLength(0);
+
+    tiles!.invalidateLayout(false);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS);
+    expect(root.currentIndex()).toBe(2);
+  });
+
+  it('leaves the folders alone when the orientation did not change', () => {
+    show(new FolderModel({ mainType: 'Root' }, functions(4)), { isInitiallyLandscape: true });
+    const repartition = vi.spyOn(tiles!.rootFolder, 'repartition');
+    tiles!.invalidateLayout(true);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS);
+    expect(repartition).not.toHaveBeenCalled();
+  });
+
+  it('marks the home content under an open world instead of drawing into the world', () => {
+    show(new FolderModel({ mainType: 'Root' }, functions(4)));
+    const home = region();
+    hidden().appendChild(home);
+    document.getElementById('content-container')!.innerHTML =
+      '<div id="content"><div class="world-content"></div></div>';
+    tiles!.invalidateLayout(true);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS);
+    expect(home.classList.contains('needs-resize')).toBe(true);
+    expect(document.querySelector('#content-container .content-view')).toBeNull();
+  });
+
+  it('does nothing after the tree was replaced', () => {
+    show(new FolderModel({ mainType: 'Root' }, functions(4)));
+    const home = vi.fn();
+    const old = tiles!;
+    old.invalidateLayout(true);
+    old.destroy();
+    navigation.addHomeFunction(home);
+    vi.advanceTimersByTime(RELAYOUT_DEBOUNCE_MS);
+    expect(old.rootFolder.slides[0].rows[0].tilesForRender).toHaveLength(2);
+  });
+});
+
+describe('destroy', () => {
+  it('turns the home function into a no-op', () => {
+    show(new FolderModel({ mainType: 'Root' }, functions(2)));
+    const root = tiles!.rootFolder;
+    const reset = vi.fn();
+    root.triggerReset.subscribe(reset);
+    tiles!.destroy();
+    navigation.goHome(true);
+    expect(reset).not.toHaveBeenCalled();
+    expect(root).toBeInstanceOf(FolderViewModel);
+  });
+});

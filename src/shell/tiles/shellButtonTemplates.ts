@@ -1,0 +1,5 @@
+import './buttons.css';
+import templates from './shellButtons.html?raw';
+import { registerTemplates } from '../startup/templateRegistry';
+
+registerTemplates(templates);

@@ -1,0 +1,5 @@
+import './tiles.css';
+import templates from './tiles.html?raw';
+import { registerTemplates } from '../startup/templateRegistry';
+
+registerTemplates(templates);

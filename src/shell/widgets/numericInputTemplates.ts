@@ -1,0 +1,6 @@
+import './numericInput.css';
+import templates from './numericInput.html?raw';
+import './numericInput';
+import { registerTemplates } from '../startup/templateRegistry';
+
+registerTemplates(templates);
