@@ -129,6 +129,17 @@ it('omviSetFocusOnTransitionEndBinding focuses the input when its pane ends its 
   expect(document.activeElement).not.toBe(input);
 });
 
+it('omviSetFocusOnTransitionEndBinding focuses the input even when its pane never slides', () => {
+  const pane = bind(
+    '<div id="settings-overlay"><div><div data-bind="omviSetFocusOnTransitionEndBinding: \'settings-overlay\'"><input /></div></div></div>',
+  );
+  const input = pane.querySelector('input')!;
+  vi.advanceTimersByTime(1100);
+  expect(document.activeElement).not.toBe(input);
+  vi.advanceTimersByTime(200);
+  expect(document.activeElement).toBe(input);
+});
+
 it.each(['touchend', 'change'])('omviUpdateValueOnTouchEndBinding commits the value on %s', (type) => {
   const setter = vi.fn();
   const input = bind<HTMLInputElement>(

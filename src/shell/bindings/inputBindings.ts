@@ -1,5 +1,6 @@
 import { ko } from '../../core/knockout';
 import { claimPress } from '../input/pressHandling';
+import { onceEnded } from '../navigation/motion';
 import { elementTimeout, guard, guarded, type BindingHandler, type HandlerTable } from './bindingKit';
 
 export interface InputTextValue {
@@ -82,13 +83,15 @@ const omviSetFocusOnTransitionEndBinding: BindingHandler<string> = {
     let holder = element.parentElement;
     while (holder && holder.id !== id) holder = holder.parentElement;
     if (!holder) return;
-    const pane = holder;
-    const onEnd = (event: Event) => {
-      if (event.target !== pane) return;
-      pane.removeEventListener('transitionend', onEnd);
-      element.querySelector<HTMLElement>('input')?.focus();
-    };
-    pane.addEventListener('transitionend', onEnd);
+    // The pane's slide takes 1000 ms; when it never runs (the pane was already in place, or the page was
+    // too busy to start it) the field still takes the focus shortly after.
+    const stop = onceEnded(
+      holder,
+      'transitionend',
+      () => element.querySelector<HTMLElement>('input')?.focus(),
+      1200,
+    );
+    ko.utils.domNodeDisposal.addDisposeCallback(element, stop);
   },
 };
 
