@@ -296,6 +296,19 @@ describe('a key press', () => {
     expect(kept.tabIndex).toBe(-1);
   });
 
+  it('presses nothing that takes no pointer input, as a finger could not press it either', () => {
+    install('pressButton');
+    element.style.pointerEvents = 'none';
+    const event = keyDown(element, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
+    expect(event.defaultPrevented).toBe(true);
+    element.style.pointerEvents = '';
+    keyDown(element, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(['down@285', 'up@285', 'click@285']);
+  });
+
   it('leaves a key on an inner element to that element', () => {
     install('pressButton');
     const inner = element.appendChild(document.createElement('span'));

@@ -165,8 +165,8 @@ export const PressKeys: readonly string[] = ['Enter', ' '];
 /**
  * Makes a pressable element a stop of the Tab key that Enter and Space press. `press` runs the element's
  * own press steps, the start of a press and at once its release, so that a key does what a quick tap
- * does, inactive states and guards included. A held key presses once; a key with a modifier is left to
- * the browser. A template keeps an element out of the Tab order with a tabindex of its own. Returns the
+ * does, inactive states and guards included; an element that takes no pointer input takes no key either.
+ * A held key presses once; a key with a modifier is left to the browser. A template keeps an element out of the Tab order with a tabindex of its own. Returns the
  * uninstall function.
  */
 export function pressWithKeys(element: HTMLElement, press: (event: KeyboardEvent) => void): () => void {
@@ -177,7 +177,10 @@ export function pressWithKeys(element: HTMLElement, press: (event: KeyboardEvent
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     // Space would scroll the page under the control.
     event.preventDefault();
-    if (!event.repeat) press(event);
+    // A key presses only what a finger could: an inactive control or one that ignores input for a
+    // moment takes no pointer input.
+    if (event.repeat || getComputedStyle(element).pointerEvents === 'none') return;
+    press(event);
   };
   element.addEventListener('keydown', onKeyDown);
   return () => element.removeEventListener('keydown', onKeyDown);
