@@ -1,7 +1,6 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectAccessible, settled } from '../support/accessibilityAudit';
+import { AuditViews, auditScreen } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { sampleRing } from '../support/doorGateway';
 import {
@@ -22,17 +21,12 @@ import { SETTINGS_PIN_KEY } from '../../src/shell/settings/pin/settingsPinStore'
 
 // The accessibility audit of the door app's screens on the built page, each screen in a phone's portrait
 // and landscape view: the Android shell (a debug app, so that the developer pages are there too) in
-// local-IP mode against a door site of the test's own, or a plain browser for the first start. Every
-// screen is audited once it has come to rest, and photographed for a look at its focus rings and colours.
+// local-IP mode against a door site of the test's own, or a plain browser for the first start. The
+// keyboard tests tab to controls of the call screen and the settings and press them with keys.
 const suite = useBrowser();
 const SHOTS = 'test-results/screenshots';
 // A walk through a dozen screens goes at a user's pace: pages slide in over 500 ms.
 const walkTimeoutMs = 60_000;
-
-const views = [
-  ['portrait', { width: 390, height: 844 }],
-  ['landscape', { width: 844, height: 390 }],
-] as const;
 
 let site: DoorSite;
 
@@ -43,15 +37,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await site.close();
 });
-
-/** Audits the screen shown, once it is still, after a picture of it. */
-async function audit(page: Page, screen: string, orientation: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await settled(page);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/accessibility-${screen}-${orientation}.png` });
-  await expectAccessible(page, `${screen} (${orientation})`);
-}
 
 async function openCallScreen(viewport: { width: number; height: number }, shell: DoorShellOptions = {}) {
   const app = await openDoorApp(suite, {
@@ -69,45 +54,45 @@ async function openCallScreen(viewport: { width: number; height: number }, shell
 /** Opens a row's page of the settings pane, audits it and goes back. */
 async function auditPage(page: Page, label: string, screen: string, orientation: string): Promise<void> {
   await settingsRow(page, label).click();
-  await audit(page, screen, orientation);
+  await auditScreen(page, screen, orientation);
   await page.locator('.navbar-back').click();
   await settingsRow(page, label).waitFor();
 }
 
-describe.each(views)('in %s', (orientation, viewport) => {
+describe.each(AuditViews)('in %s', (orientation, viewport) => {
   it('the first-start wizard, its connection data page and its licence page', async () => {
     const { page } = await openPlainDoorApp(suite, { localIp: site.gateway.host, viewport });
     await page.locator('.wizard-overlay').waitFor();
-    await audit(page, 'wizard', orientation);
+    await auditScreen(page, 'wizard', orientation);
     await page.locator('.ulmar-welcome-connection-row').click();
     await page.locator('.drell-connector-id input').waitFor();
-    await audit(page, 'wizard-connection-data', orientation);
+    await auditScreen(page, 'wizard-connection-data', orientation);
     await page.locator('.mobileulmar-connection-data .settings-button-cancel').click();
     await page.locator('.mobileulmar-connection-data').waitFor({ state: 'detached' });
     await page.locator('.welcome-screen-license-row').click();
     await page.locator('.settings-license').waitFor();
-    await audit(page, 'wizard-licence', orientation);
+    await auditScreen(page, 'wizard-licence', orientation);
   });
 
   it(
     'the call screen idle, ringing, in a call, with its key pad, and busy',
     async () => {
       const { page } = await openCallScreen(viewport);
-      await audit(page, 'call-idle', orientation);
+      await auditScreen(page, 'call-idle', orientation);
 
       site.gateway.sendEvent('incoming-call', { ...sampleRing, 'has-camera': true, 'camera-id': 1 });
       await callScreenButton(page, CallButton.incoming).waitFor();
       await page.locator('.ulmar-call-display img.omvi-camera-picture').waitFor();
-      await audit(page, 'call-ringing', orientation);
+      await auditScreen(page, 'call-ringing', orientation);
 
       await pressCallScreenButton(page, CallButton.incoming);
       await callScreenButton(page, 'ulmar-icon-key').waitFor();
-      await audit(page, 'call-active', orientation);
+      await auditScreen(page, 'call-active', orientation);
 
       // No code is stored for the forwarding that rang: the key pad asks for it.
       await pressCallScreenButton(page, 'ulmar-icon-key');
       await page.locator('#popup .omvi-pin-button').first().waitFor();
-      await audit(page, 'call-key-pad', orientation);
+      await auditScreen(page, 'call-key-pad', orientation);
       await page.locator('#popup .omvi-pin-button-special').click();
       await page.locator('#popup').waitFor({ state: 'detached' });
 
@@ -117,7 +102,7 @@ describe.each(views)('in %s', (orientation, viewport) => {
       await callScreenButton(page, CallButton.incoming).waitFor();
       site.gateway.sendEvent('call-busy');
       await page.locator('.ulmar-state-image.mobile-ulmar-busy-image').waitFor();
-      await audit(page, 'call-busy', orientation);
+      await auditScreen(page, 'call-busy', orientation);
     },
     walkTimeoutMs,
   );
@@ -127,7 +112,7 @@ describe.each(views)('in %s', (orientation, viewport) => {
     async () => {
       const { page } = await openCallScreen(viewport);
       await openSettings(page);
-      await audit(page, 'settings', orientation);
+      await auditScreen(page, 'settings', orientation);
       const pages: [string, string][] = [
         ['PIN protection', 'settings-pin'],
         ['Missed door calls', 'settings-missed-calls'],
@@ -143,10 +128,10 @@ describe.each(views)('in %s', (orientation, viewport) => {
 
       // The door-opener codes: the list of forwardings, and the code page of one.
       await settingsRow(page, 'Numeric code for door opener').click();
-      await audit(page, 'settings-door-codes', orientation);
+      await auditScreen(page, 'settings-door-codes', orientation);
       await settingsRow(page, 'Phone').click();
       await settingsPane(page).locator('.ulmar-pin-input').waitFor();
-      await audit(page, 'settings-door-code', orientation);
+      await auditScreen(page, 'settings-door-code', orientation);
     },
     walkTimeoutMs,
   );
@@ -156,7 +141,7 @@ describe.each(views)('in %s', (orientation, viewport) => {
     await page.locator('.navbar-settings').click();
     const gate = settingsPane(page).locator('.pin-gate');
     await gate.waitFor();
-    await audit(page, 'settings-pin-lock', orientation);
+    await auditScreen(page, 'settings-pin-lock', orientation);
     await gate.locator('input').fill('2580');
     await gate.locator('.settings-button-ok').click();
     await settingsRow(page, 'Forwarding').waitFor();
@@ -175,7 +160,7 @@ async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
 
 describe('the keyboard', () => {
   it('reaches a call-screen button with Tab and presses it with Enter and Space, as a touch does', async () => {
-    const app: DoorApp = await openCallScreen(views[0][1]);
+    const app: DoorApp = await openCallScreen(AuditViews[0][1]);
     const { page } = app;
     const ringTone = () => nativeCalls(app, ['setRingToneState']);
     expect(await ringTone()).toEqual([['setRingToneState', true]]);
@@ -198,7 +183,7 @@ describe('the keyboard', () => {
   });
 
   it('opens the settings from the navigation bar and a page from its row, and picks a melody', async () => {
-    const app = await openCallScreen(views[0][1]);
+    const app = await openCallScreen(AuditViews[0][1]);
     const { page } = app;
     await tabTo(page, page.locator('.navbar-settings'));
     await page.keyboard.press('Enter');
@@ -216,7 +201,7 @@ describe('the keyboard', () => {
   });
 
   it('leaves inactive controls inert, as a touch does', async () => {
-    const { page } = await openCallScreen(views[0][1]);
+    const { page } = await openCallScreen(AuditViews[0][1]);
     await tabTo(page, callScreenButton(page, 'ulmar-icon-key-inactive'));
     await page.keyboard.press('Enter');
     await page.waitForTimeout(300);

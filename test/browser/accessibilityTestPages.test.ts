@@ -1,7 +1,5 @@
-import { mkdirSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { auditAccessibility, expectAccessible, settled } from '../support/accessibilityAudit';
+import { AuditViews, auditAccessibility, auditScreen } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { FakeAndroidShell } from '../support/fakeShells';
 import { missedCallMessages } from '../support/missedCallFixtures';
@@ -15,23 +13,9 @@ import { openSettings, settingsPane, settingsRow } from '../support/settingsKit'
 // Android shell), and the shell's version and licence pages. The information page has a navigation bar
 // of the test page's own: there only the settings pane is audited.
 const suite = useBrowser({ root: 'dist-test' });
-const SHOTS = 'test-results/screenshots';
 const walkTimeoutMs = 60_000;
 
-const views = [
-  ['portrait', { width: 390, height: 844 }],
-  ['landscape', { width: 844, height: 390 }],
-] as const;
-
-async function audit(page: Page, screen: string, orientation: string, include?: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await settled(page);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/accessibility-${screen}-${orientation}.png` });
-  await expectAccessible(page, `${screen} (${orientation})`, { include });
-}
-
-describe.each(views)('in %s', (orientation, viewport) => {
+describe.each(AuditViews)('in %s', (orientation, viewport) => {
   describe('the missed calls', () => {
     let api: MobileApiServer;
 
@@ -52,17 +36,17 @@ describe.each(views)('in %s', (orientation, viewport) => {
         const list = settingsPane(page).locator('.ulmar-missed-calls');
         await page.locator('.lab-missed-calls-button').tap();
         await list.locator('.ulmar-missed-call').first().waitFor();
-        await audit(page, 'missed-calls', orientation);
+        await auditScreen(page, 'missed-calls', orientation);
         await list.locator('.settings-edit-button').tap();
         await list.locator('.settings-delete-button').waitFor();
-        await audit(page, 'missed-calls-edit', orientation);
+        await auditScreen(page, 'missed-calls-edit', orientation);
         // OK ends the edit mode, back to the list.
         await list.locator('.settings-edit-controls .settings-button-ok').tap();
         await list.locator('.settings-edit-button').waitFor();
         await page.waitForTimeout(600);
         await list.locator('.ulmar-missed-call:not(.ulmar-missed-call-no-picture)').first().tap();
         await settingsPane(page).locator('.ulmar-missed-call-detail img').first().waitFor();
-        await audit(page, 'missed-call-picture', orientation);
+        await auditScreen(page, 'missed-call-picture', orientation);
       },
       walkTimeoutMs,
     );
@@ -80,7 +64,7 @@ describe.each(views)('in %s', (orientation, viewport) => {
     await openSettings(page);
     const gate = settingsPane(page).locator('.pin-gate');
     await gate.waitFor();
-    await audit(page, 'pin-lock', orientation);
+    await auditScreen(page, 'pin-lock', orientation);
     await gate.locator('input').fill('1111');
     await gate.locator('.settings-button-ok').click();
     for (const [label, screen] of [
@@ -88,7 +72,7 @@ describe.each(views)('in %s', (orientation, viewport) => {
       ['Configure remote access', 'remote-access'],
     ]) {
       await settingsRow(page, label).click();
-      await audit(page, screen, orientation);
+      await auditScreen(page, screen, orientation);
       await page.locator('.navbar-back').click();
       await settingsRow(page, label).waitFor();
     }
@@ -101,13 +85,13 @@ describe.each(views)('in %s', (orientation, viewport) => {
     );
     await page.click('#nav-settings');
     await settingsPane(page).locator('.settings-row').first().waitFor();
-    await audit(page, 'information', orientation, '#settings-overlay');
+    await auditScreen(page, 'information', orientation, { include: '#settings-overlay' });
     for (const [label, screen] of [
       ['Installierte Version', 'version'],
       ['Lizenzvereinbarung', 'licence'],
     ]) {
       await settingsRow(page, label).click();
-      await audit(page, screen, orientation, '#settings-overlay');
+      await auditScreen(page, screen, orientation, { include: '#settings-overlay' });
       await page.click('#nav-back');
       await settingsRow(page, label).waitFor();
     }

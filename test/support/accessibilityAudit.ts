@@ -1,6 +1,6 @@
 // The accessibility audit of the browser tests: axe-core run in the page as it stands, one call per
-// screen. Only violations of impact "serious" or "critical" count.
-import { readFileSync } from 'node:fs';
+// screen (`auditScreen`). Only violations of impact "serious" or "critical" count.
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -94,4 +94,31 @@ export async function expectAccessible(
 ): Promise<void> {
   const violations = await auditAccessibility(page, options);
   expect(violations, `accessibility of ${screen}:\n${describeViolations(violations)}`).toEqual([]);
+}
+
+/** The views every screen is audited in: a phone held upright and sideways. */
+export const AuditViews = [
+  ['portrait', { width: 390, height: 844 }],
+  ['landscape', { width: 844, height: 390 }],
+] as const;
+
+const SHOTS = 'test-results/screenshots';
+// JavaScript moves (slide strips, scrollers) are not animations the page can report: a moment for them.
+const SETTLE_MS = 600;
+
+/**
+ * One screen's audit: once the screen has come to rest, a picture of it for a look at its focus rings
+ * and colours ("accessibility-<screen>-<view>.png" among the test screenshots), then `expectAccessible`.
+ */
+export async function auditScreen(
+  page: Page,
+  screen: string,
+  view: string,
+  options: AuditOptions = {},
+): Promise<void> {
+  await page.waitForTimeout(SETTLE_MS);
+  await settled(page);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/accessibility-${screen}-${view}.png` });
+  await expectAccessible(page, `${screen} (${view})`, options);
 }
