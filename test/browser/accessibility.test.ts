@@ -149,6 +149,37 @@ describe.each(AuditViews)('in %s', (orientation, viewport) => {
   });
 });
 
+describe('the names of icon buttons', () => {
+  /** The names of the navigation bar's buttons, the status bar's forwarding icon and a call-screen button. */
+  const names = (page: Page) =>
+    page.evaluate(() =>
+      [
+        ...document.querySelectorAll('.navbar-button'),
+        document.querySelector('.statusbar-icon.status-forward-icon'),
+        document.querySelector('.ulmar-button-icon.ulmar-icon-door-call-inactive'),
+      ].map((element) => element?.getAttribute('aria-label')),
+    );
+
+  it.each([
+    [
+      'German in a plain browser',
+      false,
+      ['zurück', 'Startseite', 'Ansicht wechseln', 'Systemmenü', 'Weiterleitung aktiv', 'Anruf annehmen'],
+    ],
+    [
+      'English on the English shell',
+      true,
+      ['back', 'Home screen', 'Switch view', 'System menu', 'Forwarding active', 'Call accept'],
+    ],
+  ])('follow the app texts: %s', async (_case, onShell, expected) => {
+    const page = onShell
+      ? (await openCallScreen(AuditViews[0][1])).page
+      : (await openPlainDoorApp(suite, { localIp: site.gateway.host })).page;
+    await callScreenButton(page, CallButton.idle).waitFor({ state: 'attached' });
+    await expect.poll(() => names(page)).toEqual(expected);
+  });
+});
+
 /** Presses Tab until the target has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 40): Promise<void> {
   for (let step = 0; step < limit; step++) {
