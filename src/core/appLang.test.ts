@@ -157,6 +157,16 @@ describe('text bindings', () => {
     expect(missing.placeholder).toBe(noTranslation);
   });
 
+  it('names a control by its text, with "no translation" for a missing key', async () => {
+    await started();
+    const root = bind(
+      '<div role="button" data-bind="appI18nLabel: \'menuConfigOk\'"></div><div data-bind="appI18nLabel: \'nope\'"></div>',
+    );
+    const [found, missing] = root.querySelectorAll('div');
+    expect(found.getAttribute('aria-label')).toBe('ok');
+    expect(missing.getAttribute('aria-label')).toBe(noTranslation);
+  });
+
   it('reads a watched key once, when bound', async () => {
     await started();
     const key = ko.observable('menuConfigOk');

@@ -10,8 +10,8 @@ const appFile = 'omvi-app.json';
 
 /**
  * The system's text tables: the app texts ("omvi-app.json") and the tables of module text folders,
- * each reachable as a member named by its key and through the bindings key + "I18n" and
- * key + "I18nPlaceholder".
+ * each reachable as a member named by its key and through the bindings key + "I18n",
+ * key + "I18nPlaceholder" and key + "I18nLabel".
  */
 export class AppLanguage {
   [table: string]: unknown;

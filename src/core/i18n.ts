@@ -33,8 +33,9 @@ function textBinding(
 export const I18n = {
   /**
    * Registers the bindings prefix + "I18n" (the element's content, as markup: the tables are the app's
-   * own trusted texts) and prefix + "I18nPlaceholder" on the table. Keys added to that same object later,
-   * such as a module's merged texts, are found by elements bound afterwards.
+   * own trusted texts), prefix + "I18nPlaceholder" and prefix + "I18nLabel" (the accessible name of a
+   * control that shows no text, such as an icon button) on the table. Keys added to that same object
+   * later, such as a module's merged texts, are found by elements bound afterwards.
    */
   init(table: TextTable, prefix: string): void {
     ko.bindingHandlers[prefix + 'I18n'] = textBinding(table, (element, text) => {
@@ -42,6 +43,9 @@ export const I18n = {
     });
     ko.bindingHandlers[prefix + 'I18nPlaceholder'] = textBinding(table, (element, text) => {
       element.setAttribute('placeholder', text);
+    });
+    ko.bindingHandlers[prefix + 'I18nLabel'] = textBinding(table, (element, text) => {
+      element.setAttribute('aria-label', text);
     });
   },
 };

@@ -63,7 +63,7 @@ async function setPinOnPage(page: Page, pin: string, repeat = pin): Promise<void
 
 /** Presses the switch row of a page and waits until the switch shows the change. */
 async function toggle(page: Page, scope: string): Promise<void> {
-  const toggleSwitch = pane(page).locator(scope + ' .settings-toggle');
+  const toggleSwitch = pane(page).locator(scope + ' [role="switch"]');
   const before = await toggleSwitch.getAttribute('aria-checked');
   await pane(page)
     .locator(scope + ' .settings-row-toggle')
@@ -191,7 +191,7 @@ describe('the PIN lock', () => {
     await toggle(page, '.pin-settings');
     await page.locator('.navbar-back').click();
     await row(page, 'PIN protection').click();
-    expect(await pane(page).locator('.pin-settings .settings-toggle').getAttribute('aria-checked')).toBe(
+    expect(await pane(page).locator('.pin-settings [role="switch"]').getAttribute('aria-checked')).toBe(
       'true',
     );
     expect(await pane(page).locator('.pin-settings input').nth(1).inputValue()).toBe('1111');
@@ -308,7 +308,7 @@ describe('the remote-access page', () => {
     expect([await fields.nth(0).inputValue(), await fields.nth(1).inputValue()]).toEqual([id, 'XXXXXXXXX']);
     expect(
       await pane(page)
-        .locator(drellPage + ' .settings-toggle')
+        .locator(drellPage + ' [role="switch"]')
         .getAttribute('aria-checked'),
     ).toBe('true');
     await expectNoSecretIn(page, session.consoleLines, [code, accessKey]);

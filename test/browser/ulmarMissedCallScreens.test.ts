@@ -2,11 +2,18 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useBrowser, type OpenOptions, type PageSession } from '../support/browserHarness';
+import { useBrowser } from '../support/browserHarness';
 import { missedCallMessages } from '../support/missedCallFixtures';
-import { missedCallShell, type MissedCallShell } from '../support/missedCallShell';
+import {
+  firstMissedCall as firstCall,
+  openMissedCallScreens,
+  settle,
+  type MissedCallScreens,
+  type MissedCallScreensOptions,
+} from '../support/missedCallScreens';
+import { missedCallShell } from '../support/missedCallShell';
 import { startMobileApiServer, type MobileApiServer } from '../support/mobileApiServer';
-import { centre, pointer, type Pointer } from '../support/touchInput';
+import { centre } from '../support/touchInput';
 import type { DeviceMessage } from '../../src/modules/mobile-ulmar/missedCalls/mobileApiProtocol';
 
 // The missed-call screens on their test page, on a touch phone with the iOS shell of the missed-call
@@ -22,9 +29,6 @@ const landscape = { width: 844, height: 390 };
 /** A subject with markup in it, as a mobile API might send: it must stay text. */
 const markup = '<img src=x onerror=window.injected=1><b>Garden gate</b>';
 
-/** The call the service holds before the app first starts: it only sets the watermark. */
-const firstCall = missedCallMessages(1, { newest: '2024-03-05T06:00:00.000Z', firstId: 1 });
-
 /**
  * Calls 107 … 100 since, five hours apart from 7 March 18:30: 18:30, 13:30, 08:30, 03:30 on the 7th,
  * 22:30, 17:30, 12:30, 07:30 on the 6th. Every other one from the newest has a picture: 107, 105,
@@ -37,7 +41,6 @@ function newCalls(): DeviceMessage[] {
 }
 
 const picture = (id: number) => 'ulmar-missed-call-' + id + '.jpg';
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
 
 let api: MobileApiServer;
 
@@ -49,73 +52,14 @@ afterEach(async () => {
   await api.close();
 });
 
-interface Screens {
-  session: PageSession;
-  page: Page;
-  shell: MissedCallShell;
-  finger: Pointer;
-  /** The stored records by id. */
-  records(): Promise<Map<number, Record<string, unknown>>>;
-  reload(): Promise<void>;
-}
-
-interface ScreensOptions {
-  query?: string;
-  shell?: MissedCallShell;
-  allowedErrors?: RegExp[];
-}
-
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => (window as unknown as { missedCallScreens?: { ready: boolean } }).missedCallScreens?.ready,
-  );
-}
+type Screens = MissedCallScreens;
 
 /**
  * The page after its first start (which only sets the watermark) and a restart with the new calls at the
  * service, with the pictures downloaded.
  */
-async function openScreens(options: ScreensOptions = {}, calls = newCalls()): Promise<Screens> {
-  const shell = options.shell ?? missedCallShell({ files: resolve('dist-test') });
-  const open: OpenOptions = {
-    ...shell.open(),
-    context: { viewport: portrait, hasTouch: true, isMobile: true, locale: 'en-GB' },
-    allowedErrors: options.allowedErrors,
-  };
-  const session = await suite.open(
-    'ulmar-missed-call-screens.html?ip=' + api.host + (options.query ?? ''),
-    open,
-  );
-  const { page } = session;
-  await ready(page);
-  await api.waitForRequest('get_device_messages');
-  await expect.poll(() => watermark(page)).toBe(firstCall[0].TS);
-  api.addMessages(calls);
-  const reload = async () => {
-    await page.reload();
-    await ready(page);
-    await settle(page);
-  };
-  await reload();
-  const records = async () => {
-    const stored = (await database(page)).missed_calls as Record<string, unknown>[];
-    return new Map(stored.map((record) => [Number(record.id), record]));
-  };
-  return { session, page, shell, finger: await pointer(page, session.context, 'touch'), records, reload };
-}
-
-function database(page: Page): Promise<Record<string, unknown[]>> {
-  return page.evaluate(() =>
-    (
-      window as unknown as { missedCallScreens: { database(): Promise<Record<string, unknown[]>> } }
-    ).missedCallScreens.database(),
-  );
-}
-
-async function watermark(page: Page): Promise<unknown> {
-  const globals = (await database(page)).globals as { id: string; data: unknown }[];
-  return globals.find((entry) => entry.id === 'ulmarLatestMessageDate')?.data;
-}
+const openScreens = (options: MissedCallScreensOptions = {}, calls = newCalls()): Promise<Screens> =>
+  openMissedCallScreens(suite, api, calls, options);
 
 async function tap(screens: Screens, selector: string): Promise<void> {
   const target = screens.page.locator(selector).first();

@@ -117,7 +117,14 @@ describe('the forwarding page in Chromium', () => {
       'Phone',
     ]);
     expect(await choice(page, 0, '2').getAttribute('aria-checked')).toBe('true');
-    expect(await page.locator('input[name="action_0"]').count()).toBe(3);
+    // The button's choices form one radio group.
+    expect(
+      await page
+        .locator('.ulmar-forwarding-button')
+        .first()
+        .locator('[role="radiogroup"] [role="radio"]')
+        .count(),
+    ).toBe(3);
 
     await choice(page, 0, '0').click();
     await page.locator('.ulmar-forwarding-settings .settings-button-ok').click();

@@ -44,9 +44,10 @@ const brandingRow = {
   },
 };
 const navigation = new NavigationController(new PageAnimations(), brandingRow, new DetailAnimations());
-ko.applyBindings(navigation, document.getElementById('navbar') as HTMLElement);
 
 appLang.init(() => {
+  // As in the start-up, the bar is bound once the app texts are in: its buttons are named by them.
+  ko.applyBindings(navigation, document.getElementById('navbar') as HTMLElement);
   appLang.registerFromFolder('modules/mobile-ulmar/lang/', 'mobileUlmar', 'mobileUlmar.json', (table) => {
     // The module's texts join the app texts, a module key replacing an app key of the same name.
     Object.assign(appLang.appI18nTexts, table);

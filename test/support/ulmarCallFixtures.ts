@@ -8,6 +8,7 @@ export const doorPinTexts = {
     "Did you enter the wrong number? Please re-enter the numeric code for opening the door via the forwarding '{{1}}'.",
   ulmarSavePinCheckboxLabel: 'Note numeric code',
   ulmarPinSavedInfo: 'The numeric code is now stored in the app.',
+  ulmarDoorPinDeleteKey: 'Delete last digit',
 };
 
 /**

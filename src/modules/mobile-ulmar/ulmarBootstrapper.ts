@@ -105,7 +105,11 @@ function start(context: ModuleContext, finished: () => void): void {
         if (state === undefined) statusBar.unregisterError();
         else statusBar.registerError(() => context.popUp.showWarning(lookUp(texts, 'ulmarConnectionError')));
       };
-      const relayIcon = { iconCss: 'drell-connected-icon', isVisible: ko.observable(false) };
+      const relayIcon = {
+        iconCss: 'drell-connected-icon',
+        labelKey: 'ulmarRemoteAccessStatusIcon',
+        isVisible: ko.observable(false),
+      };
       const service: RemoteAccessService = isLocalIpMode
         ? new LocalDrellService(localIp)
         : new DrellService(

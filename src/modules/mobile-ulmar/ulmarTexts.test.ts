@@ -29,6 +29,9 @@ function codeKeys(): string[] {
   return sources.flatMap((source) => [
     ...keysIn(source, /lookUp\([\w.]+,\s*'(\w+)'\)/g),
     ...keysIn(source, /menuTitle:\s*'(\w+)'/g),
+    // Status-bar icons are named by their text keys.
+    ...keysIn(source, /labelKey:\s*'(\w+)'/g),
+    ...keysIn(source, /registerIcon\([\w.]+,\s*'(\w+)'\)/g),
   ]);
 }
 
@@ -36,7 +39,9 @@ function codeKeys(): string[] {
 function templateKeys(): string[] {
   return moduleFiles
     .filter((name) => name.endsWith('.html'))
-    .flatMap((name) => keysIn(readFileSync(name, 'utf8'), /mobileUlmarI18n(?:Placeholder)?:\s*'(\w+)'/g));
+    .flatMap((name) =>
+      keysIn(readFileSync(name, 'utf8'), /mobileUlmarI18n(?:Placeholder|Label)?:\s*'(\w+)'/g),
+    );
 }
 
 describe('the door module texts', () => {

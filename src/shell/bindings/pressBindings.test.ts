@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Omvi } from '../../core/namespaces';
 import { bind, unbindAll } from '../../../test/support/binding';
 import { fakeNavigation } from '../../../test/support/fakeNavigation';
+import { keyDown } from '../../../test/support/keyEvents';
 import { gesture, type PointerKind } from '../../../test/support/pointerEvents';
 
 let calls: string[];
@@ -144,6 +145,24 @@ describe('omviSwipeableButton', () => {
     expect(element.className).toBe('down lit');
   });
 
+  it.each([
+    ['Enter', ['start@0', 'end@85']],
+    [' ', ['start@0', 'end@85']],
+    ['x', []],
+  ])('a key %j presses as a quick tap does: %j', (key, expected) => {
+    const element = button(', ignoreMultipleClicks: true');
+    expect(element.tabIndex).toBe(0);
+    keyDown(element, key);
+    expect(element.classList.contains('pressed')).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(expected);
+    // The same guard as after a tap: a second key at once is ignored.
+    calls = [];
+    if (expected.length) keyDown(element, key);
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
+  });
+
   it('calls nothing once its element is removed', () => {
     const press = gesture(button(), 'touch');
     press.down();
@@ -188,6 +207,22 @@ describe('press buttons', () => {
     const element = bind(`<div class="disabled" data-bind="${binding}: action"></div>`, { action });
     expect(tap(element)).toBe(acts);
     expect(action).toHaveBeenCalledTimes(acts ? 1 : 0);
+  });
+
+  it.each([
+    // binding, disabled, acts: a key follows what a tap does
+    ['omviButtonBinding', false, true],
+    ['omviButtonBinding', true, false],
+    ['omviOkButtonBinding', true, false],
+    ['omviCancelButtonBinding', true, true],
+  ])('%s pressed with Enter, disabled %s, acts: %s', (binding, disabled, acts) => {
+    const action = vi.fn(() => true);
+    const css = disabled ? 'disabled' : '';
+    const element = bind(`<div class="${css}" data-bind="${binding}: action"></div>`, { action });
+    keyDown(element, 'Enter');
+    vi.advanceTimersByTime(90);
+    expect(action).toHaveBeenCalledTimes(acts ? 1 : 0);
+    expect(element.classList.contains('down')).toBe(false);
   });
 
   it.each([
@@ -251,6 +286,19 @@ describe('omviHeaderButtons', () => {
     press.up();
     expect(element.classList.contains('down')).toBe(false);
     expect(callback).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['Enter', true, 1],
+    [' ', true, 1],
+    ['Enter', false, 0],
+    ['ArrowDown', true, 0],
+  ])('pressed with %j while enabled %s runs the callback %i times', (key, enabled, runs) => {
+    const { element, callback } = header(() => enabled);
+    expect(element.tabIndex).toBe(0);
+    keyDown(element, key);
+    expect(callback).toHaveBeenCalledTimes(runs);
+    expect(element.classList.contains('down')).toBe(false);
   });
 
   type Between = (state: { enabled: boolean }, press: ReturnType<typeof gesture>) => void;

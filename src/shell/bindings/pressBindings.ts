@@ -4,6 +4,7 @@ import {
   isMainPress,
   isPressClaimed,
   PressCancelEvents,
+  pressWithKeys,
   registerEventsForPressButton,
   watchPointer,
 } from '../input/pressHandling';
@@ -66,9 +67,7 @@ const omviSwipeableButton: BindingHandler<SwipeableButtonValue> = {
       value().cancel?.();
     };
 
-    const release = (event: PointerEvent) => {
-      // A release claimed by an inner element ends the press like a swipe, so it cannot stay pressed.
-      if (isPressClaimed(event)) return abort();
+    const finish = () => {
       if (cancelled) {
         cancelled = false;
         return;
@@ -87,12 +86,17 @@ const omviSwipeableButton: BindingHandler<SwipeableButtonValue> = {
       }
     };
 
-    const press = (event: PointerEvent) => {
-      if (!isMainPress(event) || isPressClaimed(event)) return;
-      if (element.classList.contains('ignore-clicks')) return;
+    const release = (event: PointerEvent) => {
+      // A release claimed by an inner element ends the press like a swipe, so it cannot stay pressed.
+      if (isPressClaimed(event)) return abort();
+      finish();
+    };
+
+    /** Starts a press unless the element ignores input for the moment; false when it does. */
+    const begin = () => {
+      if (element.classList.contains('ignore-clicks')) return false;
       stopWatch();
       clearTimeout(startTimer);
-      const origin = { x: event.clientX, y: event.clientY };
       setDown(true);
       pending = true;
       started = false;
@@ -102,6 +106,12 @@ const omviSwipeableButton: BindingHandler<SwipeableButtonValue> = {
         started = true;
         value().start?.();
       }, clickDelay);
+      return true;
+    };
+
+    const press = (event: PointerEvent) => {
+      if (!isMainPress(event) || isPressClaimed(event) || !begin()) return;
+      const origin = { x: event.clientX, y: event.clientY };
       stopWatch = watchPointer(event, {
         move: (move) => {
           const { dx, dy } = distance(move, origin);
@@ -114,8 +124,12 @@ const omviSwipeableButton: BindingHandler<SwipeableButtonValue> = {
 
     element.addEventListener('pointerdown', press);
     for (const type of PressCancelEvents) element.addEventListener(type, abort);
+    const stopKeys = pressWithKeys(element, () => {
+      if (begin()) finish();
+    });
     onDispose(element, () => {
       stopWatch();
+      stopKeys();
       clearTimeout(startTimer);
       clearTimeout(endTimer);
     });
@@ -179,10 +193,20 @@ const omviHeaderButtons: BindingHandler<HeaderButtonValue> = {
       return typeof isEnabled === 'function' ? Boolean(isEnabled()) : true;
     };
     let stopWatch = () => {};
-    const press = (event: PointerEvent) => {
-      if (!isMainPress(event) || !enabled()) return;
+    /** Shows the pressed look unless the button is disabled; false when it is. */
+    const begin = () => {
+      if (!enabled()) return false;
       stopWatch();
       element.classList.add('down');
+      return true;
+    };
+    const finish = () => {
+      if (!element.classList.contains('down')) return;
+      element.classList.remove('down');
+      if (enabled()) valueAccessor().callback();
+    };
+    const press = (event: PointerEvent) => {
+      if (!isMainPress(event) || !begin()) return;
       const origin = { x: event.clientX, y: event.clientY };
       stopWatch = watchPointer(event, {
         move: (move) => {
@@ -190,11 +214,7 @@ const omviHeaderButtons: BindingHandler<HeaderButtonValue> = {
           const limit = globals.general.downAbortDistance;
           if (enabled() && (dx > limit || dy > limit)) element.classList.remove('down');
         },
-        up: () => {
-          if (!element.classList.contains('down')) return;
-          element.classList.remove('down');
-          if (enabled()) valueAccessor().callback();
-        },
+        up: finish,
         cancel: () => element.classList.remove('down'),
       });
     };
@@ -204,7 +224,13 @@ const omviHeaderButtons: BindingHandler<HeaderButtonValue> = {
     };
     element.addEventListener('pointerdown', press);
     element.addEventListener('touchcancel', cancel);
-    onDispose(element, () => stopWatch());
+    const stopKeys = pressWithKeys(element, () => {
+      if (begin()) finish();
+    });
+    onDispose(element, () => {
+      stopWatch();
+      stopKeys();
+    });
   },
 };
 

@@ -4,6 +4,7 @@ import { ko } from '../../core/knockout';
 import { Log } from '../../core/log';
 import { Omvi } from '../../core/namespaces';
 import { fakeNavigation } from '../../../test/support/fakeNavigation';
+import { keyDown } from '../../../test/support/keyEvents';
 import { gesture } from '../../../test/support/pointerEvents';
 import { DetailAnimations } from '../navigation/detailAnimations';
 import { pageScrollerOf } from '../navigation/pageScroller';
@@ -126,6 +127,32 @@ describe('omviSettingsOpenSubPage', () => {
     row.classList.remove('inactive');
     await tap(row.querySelector('.label')!);
     expect(subPages()).toContain('sub-id');
+  });
+
+  it.each([
+    ['Enter on the row opens its page', () => {}, 'Enter', true],
+    ['Space on the row opens its page', () => {}, ' ', true],
+    [
+      'Enter on an inactive row opens nothing',
+      (row: HTMLElement) => row.classList.add('inactive'),
+      'Enter',
+      false,
+    ],
+  ])('%s', async (_case, prepare, key, opens) => {
+    const row = page(binding, model());
+    prepare(row);
+    expect(row.tabIndex).toBe(0);
+    keyDown(row, key);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(subPages()).toEqual(opens ? ['parent-id', 'sub-id'] : ['parent-id']);
+  });
+
+  it('leaves a key on an inner control to that control', async () => {
+    const row = page(binding, model());
+    const box = row.querySelector<HTMLElement>('.box')!;
+    keyDown(box, 'Enter');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(subPages()).toEqual(['parent-id']);
   });
 
   it('opens nothing while preventClick answers true', async () => {
@@ -267,6 +294,19 @@ describe('row press bindings', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(row.classList.contains('down')).toBe(false);
     expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['omviSettingsRowClickBindings', 'Enter'],
+    ['omviSettingsToggleButtonClickBindings', ' '],
+  ])('%s runs its function for %j, once for a held key', async (binding, key) => {
+    const run = vi.fn();
+    const row = page(`${binding}: run`, { run });
+    keyDown(row, key);
+    keyDown(row, key, { repeat: true });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(run).toHaveBeenCalledOnce();
+    expect(row.classList.contains('down')).toBe(false);
   });
 
   it('calls the switch function without the pressed look', async () => {

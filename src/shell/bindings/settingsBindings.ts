@@ -72,6 +72,8 @@ interface RowPressOptions {
   click: (event?: Event) => void;
 }
 
+const RowPressStarts = ['pointerdown', 'keydown'] as const;
+
 /** Press handling of a settings row; the target of the press start decides about the ignore class. */
 function rowPress(element: HTMLElement, options: RowPressOptions): void {
   const look = options.look ? new DomModel() : undefined;
@@ -79,7 +81,8 @@ function rowPress(element: HTMLElement, options: RowPressOptions): void {
   const remember = (event: Event) => {
     target = event.target;
   };
-  element.addEventListener('pointerdown', remember, true);
+  // A key counts from the element it is aimed at, as a press from the element it began on.
+  for (const type of RowPressStarts) element.addEventListener(type, remember, true);
   const uninstall = registerEventsForPressButton(
     element,
     look ? guard((event: Event) => look.onRowPressDown(element, event)) : undefined,
@@ -91,7 +94,7 @@ function rowPress(element: HTMLElement, options: RowPressOptions): void {
   );
   onDispose(element, () => {
     uninstall();
-    element.removeEventListener('pointerdown', remember, true);
+    for (const type of RowPressStarts) element.removeEventListener(type, remember, true);
   });
 }
 

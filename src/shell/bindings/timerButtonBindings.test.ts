@@ -5,6 +5,7 @@ import { Omvi } from '../../core/namespaces';
 import { EventEmitter } from '../../core/eventEmitter';
 import { bind, unbindAll } from '../../../test/support/binding';
 import { fakeNavigation } from '../../../test/support/fakeNavigation';
+import { keyDown } from '../../../test/support/keyEvents';
 import { gesture } from '../../../test/support/pointerEvents';
 import type { TimerListStateEvent } from '../tiles/timerListStates';
 
@@ -42,6 +43,15 @@ describe('omviOpenTimer', () => {
     expect(element.classList.contains('ignore-clicks')).toBe(true);
     vi.advanceTimersByTime(500);
     expect(element.classList.contains('ignore-clicks')).toBe(false);
+  });
+
+  it('opens on Enter as on a tap', () => {
+    const callback = vi.fn();
+    const element = bind('<div data-bind="omviOpenTimer: { data: 7, callback }"></div>', { callback });
+    keyDown(element, 'Enter');
+    vi.advanceTimersByTime(100);
+    expect(callback).toHaveBeenCalledWith(7);
+    expect(element.classList.contains('skav_button_timer_down')).toBe(false);
   });
 });
 

@@ -17,13 +17,15 @@ describe('MainStatusBar', () => {
     const bar = new MainStatusBar(false);
     const onOpen = vi.fn();
     const isVisible = ko.observable(false);
-    bar.addIcon({ iconCss: 'bare' });
-    bar.addIcon({ iconCss: 'full', isVisible, onOpen });
+    bar.addIcon({ iconCss: 'bare', labelKey: 'bareLabel' });
+    bar.addIcon({ iconCss: 'full', labelKey: 'fullLabel', isVisible, onOpen });
     const [bare, full] = bar.icons();
     expect(bare.isVisible).toBe(true);
-    expect(() => bare.onOpen()).not.toThrow();
+    // An icon without an action shows a state: there is nothing to press.
+    expect(bare.onOpen).toBeUndefined();
+    expect(bare.labelKey).toBe('bareLabel');
     expect(full.isVisible).toBe(isVisible);
-    full.onOpen();
+    full.onOpen?.();
     expect(onOpen).toHaveBeenCalledTimes(1);
   });
 

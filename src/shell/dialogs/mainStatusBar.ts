@@ -3,11 +3,14 @@ import { ko } from '../../core/knockout';
 /** An icon that a module puts into the status bar. */
 export interface StatusBarIcon {
   iconCss: string;
+  /** The text key of what the icon shows (or, with an action, does): its name for assistive technology. */
+  labelKey: string;
   isVisible: boolean | ko.Observable<boolean>;
-  onOpen: () => void;
+  /** What a press does; an icon without one only shows a state and cannot be pressed. */
+  onOpen?: () => void;
 }
 
-export type StatusBarIconInput = Pick<StatusBarIcon, 'iconCss'> & Partial<StatusBarIcon>;
+export type StatusBarIconInput = Pick<StatusBarIcon, 'iconCss' | 'labelKey'> & Partial<StatusBarIcon>;
 
 /** Receives the status bar's date and time observables and writes them. */
 export interface DateTimeController {
@@ -47,8 +50,9 @@ export class MainStatusBar implements ErrorIconHost {
   addIcon(icon: StatusBarIconInput): void {
     this.icons.push({
       iconCss: icon.iconCss,
+      labelKey: icon.labelKey,
       isVisible: icon.isVisible ?? true,
-      onOpen: icon.onOpen ?? (() => {}),
+      onOpen: icon.onOpen,
     });
   }
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { keyDown } from '../../../test/support/keyEvents';
 import { gesture, type PointerKind } from '../../../test/support/pointerEvents';
 import {
   cancelPresses,
@@ -262,6 +263,87 @@ describe('click from the click event', () => {
     vi.advanceTimersByTime(100);
     expect(calls).toEqual(['down@85', 'up@185', 'click@185']);
     expect(outer).not.toHaveBeenCalled();
+  });
+});
+
+describe('a key press', () => {
+  it.each([
+    // key, modifiers, presses, default prevented (a held Space must not scroll the page either)
+    ['Enter', {}, true, true],
+    [' ', {}, true, true],
+    ['a', {}, false, false],
+    ['Tab', {}, false, false],
+    ['Escape', {}, false, false],
+    ['Enter', { repeat: true }, false, true],
+    [' ', { repeat: true }, false, true],
+    ['Enter', { ctrlKey: true }, false, false],
+    [' ', { altKey: true }, false, false],
+    [' ', { metaKey: true }, false, false],
+  ] as const)('%j with %j presses as a quick tap does: %s', (key, init, presses, prevented) => {
+    install('pressButton');
+    const event = keyDown(element, key, init);
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(presses ? ['down@85', 'up@85', 'click@85'] : []);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it('makes the element a Tab stop, and leaves a tabindex of its own as it is', () => {
+    install('pressButton');
+    expect(element.tabIndex).toBe(0);
+    const kept = document.createElement('div');
+    kept.tabIndex = -1;
+    registerEventsForPressButton(kept, at('down'), at('up'), at('click'));
+    expect(kept.tabIndex).toBe(-1);
+  });
+
+  it('presses nothing that takes no pointer input, as a finger could not press it either', () => {
+    install('pressButton');
+    element.style.pointerEvents = 'none';
+    const event = keyDown(element, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
+    expect(event.defaultPrevented).toBe(true);
+    element.style.pointerEvents = '';
+    keyDown(element, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(['down@285', 'up@285', 'click@285']);
+  });
+
+  it('leaves a key on an inner element to that element', () => {
+    install('pressButton');
+    const inner = element.appendChild(document.createElement('span'));
+    keyDown(inner, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
+  });
+
+  it('brings the click that a tap brings on an element whose click comes from the click event', () => {
+    registerEventsForSwipeableElementKnob(element, at('down'), at('up'), at('click'));
+    keyDown(element, ' ');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(['down@85', 'up@85', 'click@85']);
+  });
+
+  it('is not taken by on-screen keys, which leave the focus where it is', () => {
+    registerEventsBase(element, at('down'), at('up'), at('click'), {
+      stopPropagation: false,
+      ignoreY: true,
+      callUpFunction4TouchMove: false,
+      callClickAction4TouchEnd: true,
+      clickDelay: 0,
+      keys: false,
+    });
+    expect(element.hasAttribute('tabindex')).toBe(false);
+    keyDown(element, 'Enter');
+    vi.runAllTimers();
+    expect(calls).toEqual([]);
+  });
+
+  it('ends with the press handling', () => {
+    install('pressButton')();
+    keyDown(element, 'Enter');
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual([]);
   });
 });
 

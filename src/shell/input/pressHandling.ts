@@ -12,6 +12,8 @@ export interface PressOptions {
   callClickAction4TouchEnd: boolean;
   /** Delay of the down state and of the release handling. */
   clickDelay: number;
+  /** Tab reaches the element and Enter or Space press it (default true; not for on-screen keys). */
+  keys?: boolean;
 }
 
 export type PressDown = (event: Event) => void;
@@ -147,8 +149,41 @@ export function isPressClaimed(event: Event): boolean {
   return event.defaultPrevented || claimedEvents.has(event);
 }
 
-export function distance(event: { clientX: number; clientY: number }, origin: { x: number; y: number }) {
+/** Where a press begins or ends. */
+interface Point {
+  clientX: number;
+  clientY: number;
+}
+
+export function distance(event: Point, origin: { x: number; y: number }) {
   return { dx: Math.abs(event.clientX - origin.x), dy: Math.abs(event.clientY - origin.y) };
+}
+
+/** The keys that press a focused control, as they press a native button. */
+export const PressKeys: readonly string[] = ['Enter', ' '];
+
+/**
+ * Makes a pressable element a stop of the Tab key that Enter and Space press. `press` runs the element's
+ * own press steps, the start of a press and at once its release, so that a key does what a quick tap
+ * does, inactive states and guards included; an element that takes no pointer input takes no key either.
+ * A held key presses once; a key with a modifier is left to the browser. A template keeps an element out of the Tab order with a tabindex of its own. Returns the
+ * uninstall function.
+ */
+export function pressWithKeys(element: HTMLElement, press: (event: KeyboardEvent) => void): () => void {
+  if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
+  const onKeyDown = (event: KeyboardEvent) => {
+    // A key on an inner control is that control's press, not this element's.
+    if (event.target !== element || !PressKeys.includes(event.key)) return;
+    if (event.altKey || event.ctrlKey || event.metaKey) return;
+    // Space would scroll the page under the control.
+    event.preventDefault();
+    // A key presses only what a finger could: an inactive control or one that ignores input for a
+    // moment takes no pointer input.
+    if (event.repeat || getComputedStyle(element).pointerEvents === 'none') return;
+    press(event);
+  };
+  element.addEventListener('keydown', onKeyDown);
+  return () => element.removeEventListener('keydown', onKeyDown);
 }
 
 interface Press {
@@ -201,11 +236,11 @@ export function registerEventsBase(
     }
   };
 
-  const release = (current: Press, event: PointerEvent) => {
+  const release = (current: Press, at: Point, event: Event) => {
     endPress(current);
     later(() => {
       up?.();
-      const { dx, dy } = distance(event, current.origin);
+      const { dx, dy } = distance(at, current.origin);
       if (
         options.callClickAction4TouchEnd &&
         active &&
@@ -230,12 +265,10 @@ export function registerEventsBase(
     });
   };
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!isMainPress(event)) return;
-    if (options.stopPropagation) event.stopPropagation();
+  const begin = (event: Event, at: Point): Press => {
     if (press) endPress(press);
     const current: Press = {
-      origin: { x: event.clientX, y: event.clientY },
+      origin: { x: at.clientX, y: at.clientY },
       downTimer: undefined,
       aborted: false,
       stopWatch: () => {},
@@ -244,12 +277,19 @@ export function registerEventsBase(
       active = true;
       down?.(event);
     }, delay);
+    press = current;
+    return current;
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    if (!isMainPress(event)) return;
+    if (options.stopPropagation) event.stopPropagation();
+    const current = begin(event, event);
     current.stopWatch = watchPointer(event, {
       move: (moveEvent) => abortByMove(current, moveEvent),
-      up: (upEvent) => release(current, upEvent),
+      up: (upEvent) => release(current, upEvent, upEvent),
       cancel,
     });
-    press = current;
   };
 
   const onClick = (event: Event) => {
@@ -257,10 +297,18 @@ export function registerEventsBase(
     later(() => click?.());
   };
 
+  // A key is a tap that does not move: released where it began, then the click a tap brings.
+  const onKey = (event: KeyboardEvent) => {
+    const at = { clientX: 0, clientY: 0 };
+    release(begin(event, at), at, event);
+    if (!options.callClickAction4TouchEnd) onClick(event);
+  };
+
   element.classList.add('hasDownState');
   element.addEventListener('pointerdown', onPointerDown);
   for (const type of PressCancelEvents) element.addEventListener(type, cancel);
   if (!options.callClickAction4TouchEnd) element.addEventListener('click', onClick);
+  const stopKeys = options.keys === false ? () => {} : pressWithKeys(element, onKey);
 
   return () => {
     if (press) {
@@ -272,6 +320,7 @@ export function registerEventsBase(
     element.removeEventListener('pointerdown', onPointerDown);
     for (const type of PressCancelEvents) element.removeEventListener(type, cancel);
     element.removeEventListener('click', onClick);
+    stopKeys();
   };
 }
 

@@ -239,6 +239,8 @@ export class TastiqKeyboard {
           callUpFunction4TouchMove: false,
           callClickAction4TouchEnd: true,
           clickDelay: 0,
+          // The on-screen keys leave the focus in the input they write to.
+          keys: false,
         },
       );
     }

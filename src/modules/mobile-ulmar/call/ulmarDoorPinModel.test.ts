@@ -14,13 +14,15 @@ function pad(isRepeat = false, name = 'Front') {
 }
 
 describe('the key pad', () => {
-  it('has the digits 1 to 9, delete, 0 and ok in that order', () => {
+  it('has the digits 1 to 9, delete (named, as it shows no text), 0 and ok in that order', () => {
     const { model } = pad();
-    expect(model.buttons.map(({ text, isDelete, isSpecialKey }) => [text, isDelete, isSpecialKey])).toEqual([
-      ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((digit) => [digit, false, false]),
-      ['', true, false],
-      ['0', false, false],
-      ['ok', false, true],
+    expect(
+      model.buttons.map(({ text, isDelete, isSpecialKey, label }) => [text, isDelete, isSpecialKey, label]),
+    ).toEqual([
+      ...['1', '2', '3', '4', '5', '6', '7', '8', '9'].map((digit) => [digit, false, false, undefined]),
+      ['', true, false, 'Delete last digit'],
+      ['0', false, false, undefined],
+      ['ok', false, true, undefined],
     ]);
   });
 

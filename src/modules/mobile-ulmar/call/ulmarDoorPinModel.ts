@@ -13,6 +13,8 @@ export interface PinKey {
   pressed: () => void;
   isDelete: boolean;
   isSpecialKey: boolean;
+  /** The name of a key that shows no text. */
+  label?: string;
 }
 
 /** Gets the typed digits as one text and whether the user ticked "remember". */
@@ -39,7 +41,13 @@ export class UlmarDoorPinModel {
     });
     this.buttons = [
       ...digitKeys.map(digit),
-      { text: '', pressed: () => void this._digits.pop(), isDelete: true, isSpecialKey: false },
+      {
+        text: '',
+        pressed: () => void this._digits.pop(),
+        isDelete: true,
+        isSpecialKey: false,
+        label: lookUp(texts, 'ulmarDoorPinDeleteKey'),
+      },
       digit('0'),
       {
         text: 'ok',

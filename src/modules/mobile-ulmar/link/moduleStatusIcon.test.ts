@@ -4,15 +4,16 @@ import { MainStatusBar } from '../../../shell/dialogs/mainStatusBar';
 import { addModuleIcon } from './moduleStatusIcon';
 
 describe('the door module`s status-bar icon', () => {
-  it('is added once with the first class, shown by every registration and hidden by unregisterIcon', () => {
+  it('is added once with the first class and name, shown by every registration and hidden by unregisterIcon', () => {
     const statusBar = addModuleIcon(new MainStatusBar(false));
     expect(statusBar.icons()).toEqual([]);
-    statusBar.registerIcon('status-forward-icon');
+    statusBar.registerIcon('status-forward-icon', 'forwardingLabel');
     statusBar.unregisterIcon('anything');
-    statusBar.registerIcon('another-icon');
+    statusBar.registerIcon('another-icon', 'anotherLabel');
     expect(statusBar.icons()).toHaveLength(1);
     const [icon] = statusBar.icons();
     expect(icon.iconCss).toBe('status-forward-icon');
+    expect(icon.labelKey).toBe('forwardingLabel');
     expect(ko.unwrap(icon.isVisible)).toBe(true);
     statusBar.unregisterIcon();
     expect(ko.unwrap(icon.isVisible)).toBe(false);

@@ -4,8 +4,8 @@ import type { StatusBarIconInput } from '../../../shell/dialogs/mainStatusBar';
 
 /** The two members the door module gives the status bar: one shared icon, shown and hidden. */
 export interface ModuleIconHost {
-  /** Shows the icon; only the first call's class is taken. */
-  registerIcon(css: string): void;
+  /** Shows the icon; only the first call's class and text key (the icon's name) are taken. */
+  registerIcon(css: string, labelKey: string): void;
   /** Hides the icon, whatever is passed. */
   unregisterIcon(...ignored: unknown[]): void;
 }
@@ -22,10 +22,10 @@ export function addModuleIcon<T extends IconStatusBar>(statusBar: T): T & Module
   const isVisible: Observable<boolean> = ko.observable(false);
   let added = false;
   return Object.assign(statusBar, {
-    registerIcon(css: string): void {
+    registerIcon(css: string, labelKey: string): void {
       if (!added) {
         added = true;
-        statusBar.addIcon({ iconCss: css, isVisible });
+        statusBar.addIcon({ iconCss: css, labelKey, isVisible });
       }
       isVisible(true);
     },

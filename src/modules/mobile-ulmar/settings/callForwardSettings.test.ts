@@ -277,6 +277,7 @@ describe('the status-bar icon', () => {
   it('shows while any door button forwards its calls', () => {
     const { icon, currentConfiguration } = setUp();
     expect(icon.shown).toBe(ForwardingStatusIcon);
+    expect(icon.registerIcon).toHaveBeenLastCalledWith(ForwardingStatusIcon, 'ulmarForwardingStatusIcon');
     currentConfiguration(allOff);
     expect(icon.shown).toBe(false);
     currentConfiguration(configuration);

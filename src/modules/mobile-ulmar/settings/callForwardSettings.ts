@@ -224,7 +224,7 @@ export class CallForwardSettings {
   }
 
   private _showIcon(anyActive: boolean): void {
-    if (anyActive) this._statusBar.registerIcon(ForwardingStatusIcon);
+    if (anyActive) this._statusBar.registerIcon(ForwardingStatusIcon, 'ulmarForwardingStatusIcon');
     else this._statusBar.unregisterIcon();
   }
 }
