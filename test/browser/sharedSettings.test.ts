@@ -27,6 +27,8 @@ interface StartOptions {
   localPin?: string;
   /** Fake timers in the page, so that the 30 s wait can be jumped over. */
   clock?: boolean;
+  /** Address query of the page, e.g. "?keyboard" for the wall display's on-screen keyboard. */
+  query?: string;
 }
 
 type Session = PageSession & { shell: FakeAndroidShell };
@@ -37,7 +39,7 @@ async function start(options: StartOptions = {}): Promise<Session> {
   if (options.localPin !== undefined) {
     initScripts.unshift({ content: `localStorage.setItem('pin', ${JSON.stringify(options.localPin)});` });
   }
-  const session = await suite.open('shared-settings.html', {
+  const session = await suite.open('shared-settings.html' + (options.query ?? ''), {
     initScripts,
     context: { viewport: { width: 390, height: 844 } },
     setup: async (context) => {
@@ -222,6 +224,58 @@ describe('the PIN lock', () => {
     await pane(page).locator('.pin-gate').waitFor();
     await enterPin(page, '2468');
     await pane(page).locator('.lab-module-pane').waitFor();
+  });
+});
+
+describe('the PIN fields on the wall display', () => {
+  /** The layout the on-screen keyboard shows, once it shows one. */
+  const layout = (page: Page) =>
+    page.locator('#virtualKeyboard .keyboard-layout:not([hidden])').getAttribute('id');
+
+  async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+    for (const digit of digits) {
+      await page
+        .locator('#omviKeyboardNumericKeypad [data-action]')
+        .getByText(digit, { exact: true })
+        .click();
+      // A key acts when its release has been handled, just after the release itself.
+      await page.waitForTimeout(30);
+    }
+  }
+
+  it('bring up the number pad, on the PIN page and at the gate, and the PIN typed on it opens the gate', async () => {
+    const { page, shell } = await start({ query: '?keyboard' });
+    await openSettings(page);
+    await row(page, 'PIN protection').click();
+    await toggle(page, '.pin-settings');
+    const fields = pane(page).locator('.pin-settings input');
+    for (const field of [0, 1]) {
+      await fields.nth(field).click();
+      await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+      await typeOnKeypad(page, '4711');
+      await expect.poll(() => fields.nth(field).inputValue()).toBe('4711');
+    }
+    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
+    await okOf(page, '.pin-settings').click();
+    await row(page, 'PIN protection').waitFor();
+    expect((await shell.read(page)).store.pin).toBe('4711');
+    await closeSettings(page);
+
+    // The gate's field takes the focus once the pane has slid in, and with it the number pad.
+    await openSettings(page);
+    await pane(page).locator('.pin-gate').waitFor();
+    await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+    await typeOnKeypad(page, '4711');
+    await pane(page).locator('.pin-gate .settings-button-ok').click();
+    await row(page, 'PIN protection').waitFor();
+  });
+
+  it('leave the letters to the remote-access ID', async () => {
+    const { page } = await start({ query: '?keyboard' });
+    await openSettings(page);
+    await row(page, 'Connection data').click();
+    await pane(page).locator('.drell-connector-id input').click();
+    await expect.poll(() => layout(page)).toBe('keyboardSmallLetter');
   });
 });
 

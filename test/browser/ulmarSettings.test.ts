@@ -81,9 +81,9 @@ async function openPage(
 }
 
 /** The settings on a fake Android shell in local-IP mode, with the gateway's configuration in. */
-async function openSettings(store: Record<string, string> = {}): Promise<SettingsPage> {
+async function openSettings(store: Record<string, string> = {}, query = ''): Promise<SettingsPage> {
   const shell = new FakeAndroidShell({ methods: doorMethods, store });
-  const settings = await openPage('?ip=' + gateway.host, shell);
+  const settings = await openPage('?ip=' + gateway.host + query, shell);
   await gateway.waitForRequest('log-in');
   await expect.poll(() => settings.read('configuration()')).toEqual(configuration);
   return settings;
@@ -224,6 +224,21 @@ describe('the door-opener code pages in Chromium', () => {
       .poll(async () => (await stored()).doorButtons[0].forwardings[1])
       .toEqual({ id: 7, name: 'Phone' });
     expect(await settings.read('codes.getPinForForwarding(1)')).toBeUndefined();
+  });
+
+  it('bring up the number pad of the wall display for the code field', async () => {
+    const { page, openRow } = await openSettings({}, '&keyboard');
+    await openRow('Numeric code for door opener');
+    await page.locator('.settings-row-subpage', { hasText: 'Phone' }).click();
+    const field = page.locator('.ulmar-pin-input input');
+    await page.locator('.settings-row-toggle .settings-toggle').click();
+    await expect.poll(() => field.isDisabled()).toBe(false);
+    await field.click();
+    await expect
+      .poll(() => page.locator('#virtualKeyboard .keyboard-layout:not([hidden])').getAttribute('id'))
+      .toBe('omviKeyboardNumericKeypad');
+    await page.locator('#omviKeyboardNumericKeypad [data-action]').getByText('7', { exact: true }).click();
+    await expect.poll(() => field.inputValue()).toBe('7');
   });
 });
 
