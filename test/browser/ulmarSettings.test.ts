@@ -6,6 +6,7 @@ import { ConnectionRecordsKey, connectionRecord, connectionRecords } from '../su
 import { sampleConfiguration, startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, answerValidationLater, withShell } from '../support/fakeShells';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { enterConnectionData, openSettings as openSettingsPane, settingsRow } from '../support/settingsKit';
 
@@ -214,7 +215,7 @@ describe('the door-opener code pages in Chromium', () => {
       .toEqual({ id: 7, name: 'Phone', pin: '4711' });
     // The call screen asks the store for the code of the button's assigned forwarding.
     expect(await settings.read('codes.getPinForForwarding(1)')).toBe('4711');
-    await expectNoSecretIn(page, settings.session.consoleLines, ['4711']);
+    await expectNoSecretIn(page, settings.session.consoleLines, ['4711', TestGatewayPassword]);
 
     await page.locator('.settings-row-subpage', { hasText: 'Phone' }).click();
     await expect.poll(() => field.inputValue()).toBe('4711');
@@ -298,7 +299,11 @@ describe('the welcome wizard in Chromium', () => {
     const connection = await relayed.relay.nextConnection();
     expect(connection.host).toContain('ab-12345678');
     await expect.poll(() => connection.received.some((text) => text.includes('"log-in"'))).toBe(true);
-    await expectNoSecretIn(page, settings.session.consoleLines, ['access-key-from-relay', 'abcd-efgh']);
+    await expectNoSecretIn(page, settings.session.consoleLines, [
+      'access-key-from-relay',
+      'abcd-efgh',
+      TestGatewayPassword,
+    ]);
   });
 
   it('stays open on a refused activation, with both fields marked until one is edited', async () => {
