@@ -29,6 +29,8 @@ interface StartOptions {
   clock?: boolean;
   /** Address query of the page, e.g. "?keyboard" for the wall display's on-screen keyboard. */
   query?: string;
+  /** A phone by default. */
+  viewport?: { width: number; height: number };
 }
 
 type Session = PageSession & { shell: FakeAndroidShell };
@@ -41,7 +43,7 @@ async function start(options: StartOptions = {}): Promise<Session> {
   }
   const session = await suite.open('shared-settings.html' + (options.query ?? ''), {
     initScripts,
-    context: { viewport: { width: 390, height: 844 } },
+    context: { viewport: options.viewport ?? { width: 390, height: 844 } },
     setup: async (context) => {
       if (options.clock) await context.pages()[0].clock.install();
     },
@@ -268,6 +270,26 @@ describe('the PIN fields on the wall display', () => {
     await typeOnKeypad(page, '4711');
     await pane(page).locator('.pin-gate .settings-button-ok').click();
     await row(page, 'PIN protection').waitFor();
+  });
+
+  it('are lifted above the keyboard with their whole row, the hint under the field too', async () => {
+    // The wall display: a landscape panel, on which the keyboard covers the lower half.
+    const { page } = await start({
+      query: '?keyboard',
+      shell: { store: { pin: '1111' } },
+      viewport: { width: 1024, height: 600 },
+    });
+    await openSettings(page);
+    const row = pane(page).locator('.pin-gate .pin-input-row');
+    await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+    expect(await row.locator('.settings-input-hint').isVisible()).toBe(true);
+    const keyboardTop = () =>
+      page.evaluate(() => document.getElementById('virtualKeyboard')!.getBoundingClientRect().top);
+    await expect.poll(keyboardTop).toBe(600 - 270);
+    // The lift follows the keyboard's slide; the content then moves for a moment.
+    await page.waitForTimeout(600);
+    const bottom = await row.evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual((await keyboardTop()) + 1);
   });
 
   it('leave the letters to the remote-access ID', async () => {
