@@ -65,6 +65,15 @@ async function setPinOnPage(page: Page, pin: string, repeat = pin): Promise<void
   await fields.nth(1).fill(repeat);
 }
 
+/** Confirms the PIN page once its OK is enabled, checks what the secure store then holds, closes the pane. */
+async function savePinPage(page: Page, shell: FakeAndroidShell, stored: string): Promise<void> {
+  await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
+  await okOf(page, '.pin-settings').click();
+  await row(page, 'PIN protection').waitFor();
+  expect((await shell.read(page)).store.pin).toBe(stored);
+  await closeSettings(page);
+}
+
 /** Presses the switch row of a page and waits until the switch shows the change. */
 async function toggle(page: Page, scope: string): Promise<void> {
   const toggleSwitch = pane(page).locator(scope + ' .settings-toggle');
@@ -105,11 +114,7 @@ describe('the PIN lock', () => {
       'New PIN and repeated PIN do not match.',
     );
     await setPinOnPage(page, '4711');
-    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('4711');
-    await closeSettings(page);
+    await savePinPage(page, shell, '4711');
 
     await openSettings(page);
     const gate = pane(page).locator('.pin-gate');
@@ -148,10 +153,7 @@ describe('the PIN lock', () => {
     expect(await fields.nth(0).inputValue()).toBe('1111');
     expect(await fields.nth(0).getAttribute('type')).toBe('password');
     await setPinOnPage(page, '2222');
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('2222');
-    await closeSettings(page);
+    await savePinPage(page, shell, '2222');
     await openSettings(page);
     await pane(page).locator('.pin-gate input').fill('1111');
     await expect.poll(() => isDisabled(page, '.pin-gate')).toBe(true);
@@ -165,11 +167,7 @@ describe('the PIN lock', () => {
     await enterPin(page, '1111');
     await row(page, 'PIN protection').click();
     await toggle(page, '.pin-settings');
-    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('');
-    await closeSettings(page);
+    await savePinPage(page, shell, '');
     await openSettings(page);
     await row(page, 'PIN protection').waitFor();
     expect(await pane(page).locator('.pin-gate').count()).toBe(0);
@@ -257,11 +255,7 @@ describe('the PIN fields on the wall display', () => {
       await typeOnKeypad(page, '4711');
       await expect.poll(() => fields.nth(field).inputValue()).toBe('4711');
     }
-    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('4711');
-    await closeSettings(page);
+    await savePinPage(page, shell, '4711');
 
     // The gate's field takes the focus once the pane has slid in, and with it the number pad.
     await openSettings(page);
