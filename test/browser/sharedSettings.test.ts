@@ -20,6 +20,8 @@ const suite = useBrowser({ root: 'dist-test' });
 const id = 'Ab-12cd34EF';
 const code = 'wxyz-9876';
 const accessKey = 'access-key-from-the-shell';
+/** The gate's field takes the focus once the pane has slid in, 1000 ms after it came in: a little more. */
+const GateFocusMs = 2500;
 
 interface StartOptions {
   shell?: AndroidOptions;
@@ -123,9 +125,11 @@ describe('the PIN lock', () => {
     expect(await gate.locator('.pin-gate-description').textContent()).toBe(
       'Please enter the PIN to access the system menu.',
     );
-    // The field takes the focus once the pane has slid in.
+    // The field takes the focus once the pane has slid in: later than the poll's default wait.
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('pin-input') === true))
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('pin-input') === true), {
+        timeout: GateFocusMs,
+      })
       .toBe(true);
     for (const wrong of ['471', '47111', '1147']) {
       await gate.locator('input').fill(wrong);
@@ -260,7 +264,7 @@ describe('the PIN fields on the wall display', () => {
     // The gate's field takes the focus once the pane has slid in, and with it the number pad.
     await openSettings(page);
     await pane(page).locator('.pin-gate').waitFor();
-    await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+    await expect.poll(() => layout(page), { timeout: GateFocusMs }).toBe('omviKeyboardNumericKeypad');
     await typeOnKeypad(page, '4711');
     await pane(page).locator('.pin-gate .settings-button-ok').click();
     await row(page, 'PIN protection').waitFor();
@@ -275,7 +279,7 @@ describe('the PIN fields on the wall display', () => {
     });
     await openSettings(page);
     const row = pane(page).locator('.pin-gate .pin-input-row');
-    await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+    await expect.poll(() => layout(page), { timeout: GateFocusMs }).toBe('omviKeyboardNumericKeypad');
     expect(await row.locator('.settings-input-hint').isVisible()).toBe(true);
     const keyboardTop = () =>
       page.evaluate(() => document.getElementById('virtualKeyboard')!.getBoundingClientRect().top);
