@@ -16,6 +16,8 @@ export default mergeConfig(
   defineConfig({
     root: 'test/pages',
     publicDir: resolve('public'),
+    // The mode's .env file sits beside package.json, as for the real page, not in the pages' root.
+    envDir: resolve('.'),
     build: { outDir: resolve('dist-test'), emptyOutDir: true, rollupOptions: { input: pages } },
   }),
 );

@@ -180,6 +180,52 @@ describe('the shell transitions end in their final state', () => {
     expect(back).toEqual({ step: false, parentLeft: 0, parentText: 'Parent page', takesInput: 'auto' });
   });
 
+  it('a detail page with a list keeps its rows and their handlers after a deeper page slid back to it', async () => {
+    const page = await open();
+    const rows = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('#detail-list .anim-lab-row')].map((row) => row.textContent),
+      );
+    await page.evaluate(() => {
+      const win = window as unknown as LabWindow & { listModel: unknown; picked: string[] };
+      const { animLab } = win;
+      win.picked = [];
+      win.listModel = { rows: ['Front', 'Back', 'Garage'], pick: (row: string) => void win.picked.push(row) };
+      animLab.details.animateLeft(
+        'detail-parent',
+        { title: 'Parent page' },
+        'detail-list',
+        'anim-list-template',
+        win.listModel,
+      );
+    });
+    await page.waitForTimeout(750);
+    expect(await rows()).toEqual(['Front', 'Back', 'Garage']);
+
+    await page.evaluate(() => {
+      const win = window as unknown as LabWindow & { listModel: unknown };
+      win.animLab.details.animateLeft('detail-list', win.listModel, 'detail-deeper', 'anim-step-template', {
+        title: 'Deeper page',
+      });
+    });
+    await page.waitForTimeout(750);
+    expect(await page.locator('#detail-list').isVisible()).toBe(false);
+    expect(await page.locator('#detail-deeper').textContent()).toContain('Deeper page');
+
+    await page.evaluate(() => (window as unknown as LabWindow).animLab.back());
+    await page.waitForTimeout(750);
+    expect(await page.locator('#detail-deeper').count()).toBe(0);
+    expect(await rows()).toEqual(['Front', 'Back', 'Garage']);
+    // One press, one call: a page bound twice would answer each press twice.
+    await page.locator('#detail-list .anim-lab-row', { hasText: 'Back' }).click();
+    expect(await page.evaluate(() => (window as unknown as { picked: string[] }).picked)).toEqual(['Back']);
+
+    await page.evaluate(() => (window as unknown as LabWindow).animLab.back());
+    await page.waitForTimeout(750);
+    expect(await page.locator('#detail-list').count()).toBe(0);
+    expect(await page.locator('#detail-parent').textContent()).toContain('Parent page');
+  });
+
   it('a world opens over the kept home page and the copy of the old page goes away', async () => {
     const page = await open();
     await page.evaluate(() => {

@@ -13,6 +13,7 @@ import {
   type DoorSite,
 } from '../support/doorApp';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 import { closePopup, closeSettings, openSettings, settingsPane, settingsRow } from '../support/settingsKit';
 
 // Door calls on the built page, as the user takes them on the call screen: the Android shell in local-IP
@@ -137,7 +138,7 @@ describe('a door call on the call screen', () => {
     expect(await keyPad(page).count()).toBe(0);
     // The code lives in the secure store only.
     expect(JSON.stringify(await app.secureStore())).toContain('4711');
-    await expectNoSecretIn(page, app.session.consoleLines, ['4711']);
+    await expectNoSecretIn(page, app.session.consoleLines, ['4711', TestGatewayPassword]);
   });
 
   it('opens the door at once with a code remembered in the settings', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../support/doorApp';
 import { answerValidationLater } from '../support/fakeShells';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { enterConnectionData } from '../support/settingsKit';
 
@@ -124,7 +125,7 @@ describe('a first start on the Android shell, through the relay', () => {
     await expect.poll(() => connection.received.some((text) => text.includes('"log-in"'))).toBe(true);
     // The call screen is what the user sees now.
     await page.locator('.ulmar-button-icon').first().waitFor();
-    await expectNoSecretIn(page, app.session.consoleLines, ['access-key-from-relay']);
+    await expectNoSecretIn(page, app.session.consoleLines, ['access-key-from-relay', TestGatewayPassword]);
     // Nothing went to the local gateway: no address is stored, so the relay is the only way.
     expect(gateway.connections).toHaveLength(0);
   });

@@ -20,6 +20,8 @@ const suite = useBrowser({ root: 'dist-test' });
 const id = 'Ab-12cd34EF';
 const code = 'wxyz-9876';
 const accessKey = 'access-key-from-the-shell';
+/** The gate's field takes the focus once the pane has slid in, 1000 ms after it came in: a little more. */
+const GateFocusMs = 2500;
 
 interface StartOptions {
   shell?: AndroidOptions;
@@ -27,6 +29,10 @@ interface StartOptions {
   localPin?: string;
   /** Fake timers in the page, so that the 30 s wait can be jumped over. */
   clock?: boolean;
+  /** Address query of the page, e.g. "?keyboard" for the wall display's on-screen keyboard. */
+  query?: string;
+  /** A phone by default. */
+  viewport?: { width: number; height: number };
 }
 
 type Session = PageSession & { shell: FakeAndroidShell };
@@ -37,9 +43,9 @@ async function start(options: StartOptions = {}): Promise<Session> {
   if (options.localPin !== undefined) {
     initScripts.unshift({ content: `localStorage.setItem('pin', ${JSON.stringify(options.localPin)});` });
   }
-  const session = await suite.open('shared-settings.html', {
+  const session = await suite.open('shared-settings.html' + (options.query ?? ''), {
     initScripts,
-    context: { viewport: { width: 390, height: 844 } },
+    context: { viewport: options.viewport ?? { width: 390, height: 844 } },
     setup: async (context) => {
       if (options.clock) await context.pages()[0].clock.install();
     },
@@ -59,6 +65,15 @@ async function setPinOnPage(page: Page, pin: string, repeat = pin): Promise<void
   const fields = pane(page).locator('.pin-settings input');
   await fields.nth(0).fill(pin);
   await fields.nth(1).fill(repeat);
+}
+
+/** Confirms the PIN page once its OK is enabled, checks what the secure store then holds, closes the pane. */
+async function savePinPage(page: Page, shell: FakeAndroidShell, stored: string): Promise<void> {
+  await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
+  await okOf(page, '.pin-settings').click();
+  await row(page, 'PIN protection').waitFor();
+  expect((await shell.read(page)).store.pin).toBe(stored);
+  await closeSettings(page);
 }
 
 /** Presses the switch row of a page and waits until the switch shows the change. */
@@ -101,11 +116,7 @@ describe('the PIN lock', () => {
       'New PIN and repeated PIN do not match.',
     );
     await setPinOnPage(page, '4711');
-    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('4711');
-    await closeSettings(page);
+    await savePinPage(page, shell, '4711');
 
     await openSettings(page);
     const gate = pane(page).locator('.pin-gate');
@@ -114,9 +125,11 @@ describe('the PIN lock', () => {
     expect(await gate.locator('.pin-gate-description').textContent()).toBe(
       'Please enter the PIN to access the system menu.',
     );
-    // The field takes the focus once the pane has slid in.
+    // The field takes the focus once the pane has slid in: later than the poll's default wait.
     await expect
-      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('pin-input') === true))
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('pin-input') === true), {
+        timeout: GateFocusMs,
+      })
       .toBe(true);
     for (const wrong of ['471', '47111', '1147']) {
       await gate.locator('input').fill(wrong);
@@ -144,10 +157,7 @@ describe('the PIN lock', () => {
     expect(await fields.nth(0).inputValue()).toBe('1111');
     expect(await fields.nth(0).getAttribute('type')).toBe('password');
     await setPinOnPage(page, '2222');
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('2222');
-    await closeSettings(page);
+    await savePinPage(page, shell, '2222');
     await openSettings(page);
     await pane(page).locator('.pin-gate input').fill('1111');
     await expect.poll(() => isDisabled(page, '.pin-gate')).toBe(true);
@@ -161,11 +171,7 @@ describe('the PIN lock', () => {
     await enterPin(page, '1111');
     await row(page, 'PIN protection').click();
     await toggle(page, '.pin-settings');
-    await expect.poll(() => isDisabled(page, '.pin-settings')).toBe(false);
-    await okOf(page, '.pin-settings').click();
-    await row(page, 'PIN protection').waitFor();
-    expect((await shell.read(page)).store.pin).toBe('');
-    await closeSettings(page);
+    await savePinPage(page, shell, '');
     await openSettings(page);
     await row(page, 'PIN protection').waitFor();
     expect(await pane(page).locator('.pin-gate').count()).toBe(0);
@@ -222,6 +228,74 @@ describe('the PIN lock', () => {
     await pane(page).locator('.pin-gate').waitFor();
     await enterPin(page, '2468');
     await pane(page).locator('.lab-module-pane').waitFor();
+  });
+});
+
+describe('the PIN fields on the wall display', () => {
+  /** The layout the on-screen keyboard shows, once it shows one. */
+  const layout = (page: Page) =>
+    page.locator('#virtualKeyboard .keyboard-layout:not([hidden])').getAttribute('id');
+
+  async function typeOnKeypad(page: Page, digits: string): Promise<void> {
+    for (const digit of digits) {
+      await page
+        .locator('#omviKeyboardNumericKeypad [data-action]')
+        .getByText(digit, { exact: true })
+        .click();
+      // A key acts when its release has been handled, just after the release itself.
+      await page.waitForTimeout(30);
+    }
+  }
+
+  it('bring up the number pad, on the PIN page and at the gate, and the PIN typed on it opens the gate', async () => {
+    const { page, shell } = await start({ query: '?keyboard' });
+    await openSettings(page);
+    await row(page, 'PIN protection').click();
+    await toggle(page, '.pin-settings');
+    const fields = pane(page).locator('.pin-settings input');
+    for (const field of [0, 1]) {
+      await fields.nth(field).click();
+      await expect.poll(() => layout(page)).toBe('omviKeyboardNumericKeypad');
+      await typeOnKeypad(page, '4711');
+      await expect.poll(() => fields.nth(field).inputValue()).toBe('4711');
+    }
+    await savePinPage(page, shell, '4711');
+
+    // The gate's field takes the focus once the pane has slid in, and with it the number pad.
+    await openSettings(page);
+    await pane(page).locator('.pin-gate').waitFor();
+    await expect.poll(() => layout(page), { timeout: GateFocusMs }).toBe('omviKeyboardNumericKeypad');
+    await typeOnKeypad(page, '4711');
+    await pane(page).locator('.pin-gate .settings-button-ok').click();
+    await row(page, 'PIN protection').waitFor();
+  });
+
+  it('are lifted above the keyboard with their whole row, the hint under the field too', async () => {
+    // The wall display: a landscape panel, on which the keyboard covers the lower half.
+    const { page } = await start({
+      query: '?keyboard',
+      shell: { store: { pin: '1111' } },
+      viewport: { width: 1024, height: 600 },
+    });
+    await openSettings(page);
+    const row = pane(page).locator('.pin-gate .pin-input-row');
+    await expect.poll(() => layout(page), { timeout: GateFocusMs }).toBe('omviKeyboardNumericKeypad');
+    expect(await row.locator('.settings-input-hint').isVisible()).toBe(true);
+    const keyboardTop = () =>
+      page.evaluate(() => document.getElementById('virtualKeyboard')!.getBoundingClientRect().top);
+    await expect.poll(keyboardTop).toBe(600 - 270);
+    // The lift follows the keyboard's slide; the content then moves for a moment.
+    await page.waitForTimeout(600);
+    const bottom = await row.evaluate((element) => element.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual((await keyboardTop()) + 1);
+  });
+
+  it('leave the letters to the remote-access ID', async () => {
+    const { page } = await start({ query: '?keyboard' });
+    await openSettings(page);
+    await row(page, 'Connection data').click();
+    await pane(page).locator('.drell-connector-id input').click();
+    await expect.poll(() => layout(page)).toBe('keyboardSmallLetter');
   });
 });
 

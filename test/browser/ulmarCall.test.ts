@@ -4,6 +4,7 @@ import { useBrowser, type PageSession } from '../support/browserHarness';
 import { sampleRing as ring, startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, withShell, type ShellCall } from '../support/fakeShells';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 import { storedDoorCodes } from '../support/ulmarCallFixtures';
 
 // The call page is a test page: link, code store and call model in local-IP mode, against a gateway of
@@ -105,7 +106,7 @@ describe('a door call in Chromium', () => {
       'open-door',
       'hang-up',
     ]);
-    await expectNoSecretIn(call.page, call.session.consoleLines, ['4711']);
+    await expectNoSecretIn(call.page, call.session.consoleLines, ['4711', TestGatewayPassword]);
   });
 
   it('opens the door with a code typed on the key pad and remembers it', async () => {
@@ -170,6 +171,6 @@ describe('a door call in Chromium', () => {
     await acceptedCall(call);
     await call.read('view.openDoor()');
     expect((await gateway.waitForRequest('open-door', 2)).arguments).toEqual({ 'open-door-code': '2589' });
-    await expectNoSecretIn(call.page, call.session.consoleLines, ['2589']);
+    await expectNoSecretIn(call.page, call.session.consoleLines, ['2589', TestGatewayPassword]);
   });
 });

@@ -364,6 +364,30 @@ describe('the call screen in Chromium', () => {
     expect(await bullets()).toEqual(['bullets bullet-active-icon active', 'bullets bullet-icon']);
   });
 
+  it('starts the speaker anew with each call: the first press of the next call switches to the receiver', async () => {
+    const screen = await open();
+    const { page } = screen;
+    const ringing = { forwarding: 'Main', 'doorbutton-id': 1, 'has-camera': false };
+    await swipe(screen, '.ulmar-button-strip', -250);
+    const routes = async () =>
+      (await screen.nativeCalls()).filter(([name]) => name === 'setSpeakerOn' || name === 'setReceiverOn');
+
+    // The "on" look shows the icon of what a press switches to: off.
+    gateway.sendEvent('incoming-call', ringing);
+    await button(page, 'mobile-ulmar-icon-speaker-off').waitFor();
+    await tap(screen, 'mobile-ulmar-icon-speaker-off');
+    await expect.poll(routes).toEqual([['setReceiverOn']]);
+    expect(await icons(page)).toContain('mobile-ulmar-icon-speaker-on');
+    gateway.sendEvent('idle');
+    await button(page, 'mobile-ulmar-icon-speaker-inactivated').waitFor();
+
+    gateway.sendEvent('incoming-call', ringing);
+    await button(page, 'mobile-ulmar-icon-speaker-off').waitFor();
+    await tap(screen, 'mobile-ulmar-icon-speaker-off');
+    await expect.poll(routes).toEqual([['setReceiverOn'], ['setReceiverOn']]);
+    expect(await icons(page)).toContain('mobile-ulmar-icon-speaker-on');
+  });
+
   it('opens the missed-call list and closes it again, and shows the unread badge', async () => {
     const screen = await open();
     const { page } = screen;

@@ -6,7 +6,8 @@ import {
   startDoorGateway,
   type DoorGateway,
 } from '../support/doorGateway';
-import { UlmarSettings } from '../../src/modules/mobile-ulmar/link/ulmarSettings';
+import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 
 // The link page is a test page: the link alone, in local-IP mode, against a gateway of this file's own.
 const suite = useBrowser({ root: 'dist-test' });
@@ -30,16 +31,17 @@ async function openLink(ip: string | null = gateway.host): Promise<Page> {
 const read = (page: Page, expression: string) => page.evaluate('window.ulmarLinkTest.' + expression);
 
 describe('the gateway link in Chromium', () => {
-  it('logs in and takes the configuration', async () => {
-    const page = await openLink();
+  it('logs in and takes the configuration, the password kept off the console and the storage', async () => {
+    const { page, consoleLines } = await suite.open('ulmar-link.html?ip=' + gateway.host);
     const logIn = await gateway.waitForRequest('log-in');
     expect(logIn).toEqual({
       request: 'log-in',
       id: '1',
-      arguments: { password: UlmarSettings.gatewayPassword, version: 2 },
+      arguments: { password: TestGatewayPassword, version: 2 },
     });
     await expect.poll(() => read(page, 'configuration()')).toEqual(configuration);
     expect(await read(page, 'states')).toEqual(['open']);
+    await expectNoSecretIn(page, consoleLines, [TestGatewayPassword]);
     await page.close();
   });
 

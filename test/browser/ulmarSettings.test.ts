@@ -6,6 +6,7 @@ import { ConnectionRecordsKey, connectionRecord, connectionRecords } from '../su
 import { sampleConfiguration, startDoorGateway, type DoorGateway } from '../support/doorGateway';
 import { FakeAndroidShell, answerValidationLater, withShell } from '../support/fakeShells';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { TestGatewayPassword } from '../support/testBuild';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { enterConnectionData, openSettings as openSettingsPane, settingsRow } from '../support/settingsKit';
 
@@ -81,9 +82,9 @@ async function openPage(
 }
 
 /** The settings on a fake Android shell in local-IP mode, with the gateway's configuration in. */
-async function openSettings(store: Record<string, string> = {}): Promise<SettingsPage> {
+async function openSettings(store: Record<string, string> = {}, query = ''): Promise<SettingsPage> {
   const shell = new FakeAndroidShell({ methods: doorMethods, store });
-  const settings = await openPage('?ip=' + gateway.host, shell);
+  const settings = await openPage('?ip=' + gateway.host + query, shell);
   await gateway.waitForRequest('log-in');
   await expect.poll(() => settings.read('configuration()')).toEqual(configuration);
   return settings;
@@ -221,7 +222,7 @@ describe('the door-opener code pages in Chromium', () => {
       .toEqual({ id: 7, name: 'Phone', pin: '4711' });
     // The call screen asks the store for the code of the button's assigned forwarding.
     expect(await settings.read('codes.getPinForForwarding(1)')).toBe('4711');
-    await expectNoSecretIn(page, settings.session.consoleLines, ['4711']);
+    await expectNoSecretIn(page, settings.session.consoleLines, ['4711', TestGatewayPassword]);
 
     await page.locator('.settings-row-subpage', { hasText: 'Phone' }).click();
     await expect.poll(() => field.inputValue()).toBe('4711');
@@ -231,6 +232,21 @@ describe('the door-opener code pages in Chromium', () => {
       .poll(async () => (await stored()).doorButtons[0].forwardings[1])
       .toEqual({ id: 7, name: 'Phone' });
     expect(await settings.read('codes.getPinForForwarding(1)')).toBeUndefined();
+  });
+
+  it('bring up the number pad of the wall display for the code field', async () => {
+    const { page, openRow } = await openSettings({}, '&keyboard');
+    await openRow('Numeric code for door opener');
+    await page.locator('.settings-row-subpage', { hasText: 'Phone' }).click();
+    const field = page.locator('.ulmar-pin-input input');
+    await page.locator('.settings-row-toggle .settings-toggle').click();
+    await expect.poll(() => field.isDisabled()).toBe(false);
+    await field.click();
+    await expect
+      .poll(() => page.locator('#virtualKeyboard .keyboard-layout:not([hidden])').getAttribute('id'))
+      .toBe('omviKeyboardNumericKeypad');
+    await page.locator('#omviKeyboardNumericKeypad [data-action]').getByText('7', { exact: true }).click();
+    await expect.poll(() => field.inputValue()).toBe('7');
   });
 });
 
@@ -290,7 +306,11 @@ describe('the welcome wizard in Chromium', () => {
     const connection = await relayed.relay.nextConnection();
     expect(connection.host).toContain('ab-12345678');
     await expect.poll(() => connection.received.some((text) => text.includes('"log-in"'))).toBe(true);
-    await expectNoSecretIn(page, settings.session.consoleLines, ['access-key-from-relay', 'abcd-efgh']);
+    await expectNoSecretIn(page, settings.session.consoleLines, [
+      'access-key-from-relay',
+      'abcd-efgh',
+      TestGatewayPassword,
+    ]);
   });
 
   it('stays open on a refused activation, with both fields marked until one is edited', async () => {

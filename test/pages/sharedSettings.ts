@@ -1,7 +1,8 @@
 // The PIN lock and the remote-access pages as a module start-up builds them: the real adapter of the
 // shell that the test installed, the connection records in its secure store, the relay service, the
 // navigation with its bar, the popup and the overlay. Tests reach everything through
-// `window.sharedSettings` once `ready` is set.
+// `window.sharedSettings` once `ready` is set. With "?keyboard" the page is the wall display, with its
+// on-screen keyboard.
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/data/jsonData';
@@ -30,8 +31,10 @@ import {
   registerPinSettings,
   remoteAccessRow,
 } from '../../src/shell/settings/sharedSettingsPages';
+import { Tastiq } from '../../src/shell/widgets/tastiq';
 
 const recordId = 'mobileUlmarDrell';
+if (new URLSearchParams(location.search).has('keyboard')) Tastiq.init('virtualKeyboard');
 
 const brandingRow = {
   currentHeadlineLabel: ko.observable('Omvi'),

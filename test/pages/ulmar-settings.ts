@@ -4,7 +4,7 @@
 // With "?ip=" the link runs in local-IP mode to that address; without it (on a fake Android shell) it runs
 // through the relay service, and a connection record that is not activated opens the welcome wizard,
 // which closes on the key hand-over after an activation, as the module's start-up wires it ("&wizard"
-// opens it in local-IP mode too). Tests reach
+// opens it in local-IP mode too); "&keyboard" adds the wall display's on-screen keyboard. Tests reach
 // the models through `window.ulmarSettingsTest` once `ready` is set.
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
@@ -55,6 +55,7 @@ import '../../src/shell/settings/developer/developerActions';
 import '../../src/shell/settings/developer/developerUseDevDrell';
 import { LicenseViewModel } from '../../src/shell/settings/about/licenseViewModel';
 import { UlmarWelcomeScreen } from '../../src/modules/mobile-ulmar/settings/ulmarWelcomeScreen';
+import { Tastiq } from '../../src/shell/widgets/tastiq';
 
 const page = new DOMParser().parseFromString(pageMarkup, 'text/html');
 for (const id of ['wizard-overlay', 'overlay', 'meta-container']) {
@@ -70,6 +71,7 @@ const ip = params.get('ip');
 const isLocalIpMode = ip !== null;
 // A first start in local-IP mode opens the wizard too; the settings tests leave it out unless asked.
 const mayOpenWizard = !isLocalIpMode || params.has('wizard');
+if (params.has('keyboard')) Tastiq.init('virtualKeyboard');
 
 const brandingRow = {
   headline: ko.observable(''),

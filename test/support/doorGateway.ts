@@ -2,6 +2,7 @@
 // records every frame it receives and misbehaves on demand, one call per fault.
 import { WebSocketServer, type WebSocket } from 'ws';
 import { bindLoopback, parseObject } from './standInKit';
+import { TestGatewayPassword } from './testBuild';
 
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
 export const GatewayLinkPort = 10295;
@@ -52,6 +53,11 @@ export interface DoorGatewayOptions {
   host?: string;
   /** The log-in reply's arguments; the sample configuration when left out. */
   configuration?: unknown;
+  /**
+   * The log-in password it expects; the one built into the test pages when left out. A log-in with
+   * another password gets no reply, so a page built without it never sees a configuration.
+   */
+  password?: string;
 }
 
 export interface DoorGateway {
@@ -93,6 +99,10 @@ export interface DoorGateway {
 
 const defaultTimeoutMs = 5000;
 
+function hasPassword(request: Record<string, unknown>, password: string): boolean {
+  return (request.arguments as { password?: unknown } | undefined)?.password === password;
+}
+
 function listen(host: string): Promise<WebSocketServer> {
   return new Promise((resolve, reject) => {
     const server = new WebSocketServer({ host, port: GatewayLinkPort });
@@ -109,6 +119,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
   let configuration: unknown = 'configuration' in options ? options.configuration : sampleConfiguration;
   let lateMs = 0;
   let ignoreLogIn = false;
+  const password = options.password ?? TestGatewayPassword;
   let current: WebSocket | undefined;
   let streamed: number | undefined;
   const answers = new Map<string, Answer>([
@@ -143,7 +154,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
 
   function reply(socket: WebSocket, request: Record<string, unknown>): void {
     const name = String(request.request);
-    if (name === 'log-in' && ignoreLogIn) return;
+    if (name === 'log-in' && (ignoreLogIn || !hasPassword(request, password))) return;
     const answer = answers.get(name);
     const args = answer?.(request);
     if (args === undefined) return;

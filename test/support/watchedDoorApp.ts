@@ -6,7 +6,6 @@ import { afterEach, beforeEach, expect } from 'vitest';
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { useBrowser, type BrowserSuite } from './browserHarness';
 import { DoorOpenerCodesKey } from '../../src/modules/mobile-ulmar/settings/doorOpenerCodes';
-import { UlmarSettings } from '../../src/modules/mobile-ulmar/link/ulmarSettings';
 import { SETTINGS_PIN_KEY } from '../../src/shell/settings/pin/settingsPinStore';
 import {
   CallButton,
@@ -21,6 +20,7 @@ import {
 } from './doorApp';
 import { expectNoSecretIn } from './noSecretLeft';
 import { startOnLoopback } from './standInKit';
+import { TestGatewayPassword } from './testBuild';
 import { storedDoorCodes } from './ulmarCallFixtures';
 import { sampleRing, startDoorGateway, type DoorGateway } from './doorGateway';
 import type { AndroidState } from './fakeShells';
@@ -189,8 +189,8 @@ export const SecretsOfTheShell = {
   settingsPin: '2580',
 } as const;
 
-/** Every secret a test must not find: the shell's, and the gateway password when the build has one. */
-export const allSecrets = [...Object.values(SecretsOfTheShell), UlmarSettings.gatewayPassword];
+/** Every secret a test must not find: the shell's, and the gateway password of the test build. */
+export const allSecrets = [...Object.values(SecretsOfTheShell), TestGatewayPassword];
 
 /**
  * The door app's shell with every secret stored: the activated registration, a remembered door code for

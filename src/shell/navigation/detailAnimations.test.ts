@@ -71,6 +71,30 @@ describe('animateLeft', () => {
     expect([parent.style.left, parent.style.pointerEvents]).toEqual(['', '']);
   });
 
+  it('keeps the rows and handlers of a list page when a deeper page slides back to it', async () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<script type="text/html" id="list-template">
+        <ul data-bind="foreach: rows"><li data-bind="text: $data, click: $parent.pick"></li></ul>
+      </script>`,
+    );
+    const picked: string[] = [];
+    const list = { rows: ['Front', 'Back', 'Garage'], pick: (row: string) => void picked.push(row) };
+    const rows = () => [...document.querySelectorAll('#list li')].map((row) => row.textContent);
+    DetailAnimations.animateLeft('parent', { title: 'Parent' }, 'list', 'list-template', list);
+    await vi.advanceTimersByTimeAsync(1000);
+    DetailAnimations.animateLeft('list', list, 'deeper', 'step-template', { title: 'Deeper' });
+    await vi.advanceTimersByTimeAsync(1000);
+
+    navigation.entries[1].callback();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect($('#deeper')).toBeNull();
+    expect(rows()).toEqual(['Front', 'Back', 'Garage']);
+    expect(DetailAnimations.currentDetailModel()).toBe(list);
+    document.querySelectorAll<HTMLElement>('#list li')[1].click();
+    expect(picked).toEqual(['Back']);
+  });
+
   it('pushes no back step with the skip-back flag', () => {
     DetailAnimations.animateLeft('parent', {}, 'step', 'step-template', { title: '' }, true);
     expect(navigation.addBackFunction).not.toHaveBeenCalled();

@@ -22,9 +22,13 @@ export interface DetailPageModel {
 
 const AFTER_SLIDE = 1000;
 
-function rebind(element: HTMLElement, model: unknown): void {
-  ko.cleanNode(element);
-  ko.applyBindings(model, element);
+/**
+ * Binds a page that slides back into view, unless it still holds its bindings. A page stays bound while a
+ * deeper page covers it; binding its rendered markup again would render every `foreach` row once more
+ * and answer every press twice.
+ */
+function bindUnlessBound(element: HTMLElement, model: unknown): void {
+  if (ko.contextFor(element) === undefined) ko.applyBindings(model, element);
 }
 
 /** Slides between detail pages outside the settings pane. */
@@ -90,7 +94,7 @@ export class DetailAnimations {
     takesPointerInput(leaving, false);
     takesPointerInput(target, false);
     show(target);
-    rebind(target, model);
+    bindUnlessBound(target, model);
     DetailAnimations.currentDetailModel(model);
     const offset = slideOffset(leaving);
     placeAbsolutely(leaving, parseFloat(leaving.style.left) || 0);

@@ -333,16 +333,26 @@ describe('the call-screen buttons', () => {
     expect(native).toEqual(calls);
   });
 
-  it('keep the speaker flag across calls while the next ring shows "on" again', () => {
+  // The flag starts anew with its option set at each ring, so that a press always does what the button shows.
+  it.each<{ name: string; between: (CallState | undefined)[]; pressesBefore: number }>([
+    { name: 'a call that ended', between: [States.idle], pressesBefore: 1 },
+    { name: 'a call the gateway re-announced as idle', between: [undefined, States.idle], pressesBefore: 1 },
+    { name: 'a refused call', between: [States.callBusy, States.idle], pressesBefore: 1 },
+    { name: 'a second ring in the call', between: [States.callActive, States.idle], pressesBefore: 3 },
+  ])('start the speaker anew at the next ring after $name', ({ between, pressesBefore }) => {
     const { buttons, call, native } = setUp();
     call.currentState(States.callIncoming);
-    buttons.speaker.touchEnd();
-    call.currentState(States.idle);
+    for (let press = 0; press < pressesBefore; press++) buttons.speaker.touchEnd();
+    expect(looks(buttons).speaker).toBe('off');
+    for (const state of between) call.currentState(state);
     call.currentState(States.callIncoming);
     expect(looks(buttons).speaker).toBe('on');
     native.length = 0;
     buttons.speaker.touchEnd();
-    expect(native).toEqual([['setSpeakerOn']]);
+    expect(looks(buttons).speaker).toBe('off');
+    buttons.speaker.touchEnd();
+    expect(looks(buttons).speaker).toBe('on');
+    expect(native).toEqual([['setReceiverOn'], ['setSpeakerOn']]);
   });
 
   it.each([

@@ -118,7 +118,12 @@ export class UlmarMainButtons {
     const sets = this._sets;
     if (choice.call) this.call.updateOptions(sets.call[choice.call]);
     if (choice.door) this.door.updateOptions(sets.door[choice.door]);
-    if (choice.speaker) this.speaker.updateOptions(sets.speaker[choice.speaker]);
+    if (choice.speaker) {
+      // The flag starts anew with the "on" look of each ring; a flag kept from the last call would make
+      // the first press send the opposite of what the button shows.
+      if (choice.speaker === 'on') this._isSpeakerOn = true;
+      this.speaker.updateOptions(sets.speaker[choice.speaker]);
+    }
     if (choice.camera) this.camera.updateOptions(sets.camera[choice.camera]);
   }
 

@@ -45,7 +45,7 @@ beforeEach(async () => {
     methods: doorMethods,
     store: { ulmarforwardingpin: storedCodes },
   }).installHere();
-  gateway = await startDoorGateway();
+  gateway = await startDoorGateway({ password: 'gwpass' });
   service = new LocalDrellService(gateway.host);
   const link = new UlmarConnection(service, WebSocket as unknown as SocketConstructor, () => {}, 'gwpass');
   service.setInitConnectionCallback(() => link.connect());

@@ -40,7 +40,7 @@ beforeEach(async () => {
       (...args: unknown[]) => void consoleText.push(args.join(' ')),
     );
   }
-  gateway = await startDoorGateway();
+  gateway = await startDoorGateway({ password });
   service = new LocalDrellService(gateway.host);
   states = [];
   link = new UlmarConnection(
@@ -69,6 +69,27 @@ describe('the gateway link', () => {
     expect(await until(() => link.currentConfiguration())).toEqual(configuration);
     expect(states).toEqual([undefined]);
     expect(gateway.frames.map((frame) => frame.connection)).toEqual([1]);
+  });
+
+  it('gets no configuration from a gateway that expects another password', async () => {
+    const strict = await startDoorGateway({ password: 'other' });
+    const strictService = new LocalDrellService(strict.host);
+    const strictLink = new UlmarConnection(
+      strictService,
+      WebSocket as unknown as SocketConstructor,
+      () => {},
+      password,
+    );
+    strictLink.connect();
+    try {
+      expect((await strict.waitForRequest('log-in')).arguments).toEqual({ password, version: 2 });
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(strictLink.currentConfiguration()).toBeUndefined();
+    } finally {
+      strictService.setAddress('');
+      strictLink.connect();
+      await strict.close();
+    }
   });
 
   it('reconnects on a new socket 1000 ms after the gateway drops it, ids continuing', async () => {
