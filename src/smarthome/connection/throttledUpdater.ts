@@ -1,5 +1,6 @@
 import { guard } from '../../core/guard';
-import type { DataPointId, HandlerOptions, IdValueHandler } from './valueManager';
+import type { DataPointId } from './hespProtocol';
+import type { HandlerOptions, IdValueHandler } from './valueManager';
 
 /** At most one write per this many milliseconds and data point. */
 export const THROTTLE_MS = 250;

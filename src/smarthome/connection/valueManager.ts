@@ -1,8 +1,8 @@
 import { guard } from '../../core/guard';
+import { isObject, type DataPointId, type HespConfigurationObject } from './hespProtocol';
 import { createThrottledUpdater } from './throttledUpdater';
 
-/** A data point's id as the UI configuration gives it; its text form is the key of the caches. */
-export type DataPointId = number | string;
+export type { DataPointId };
 
 /** The status that comes with a value read (`valueState` of the reply). */
 export interface ValueStatus {
@@ -33,7 +33,7 @@ export interface ValueManagerListener {
   getValueById(id: DataPointId, callback: ValueReadCallback): void;
   getValueByIdFromRemote(id: DataPointId, callback: ValueReadCallback): void;
   getValueByUrn(urn: string, callback: ValueReadCallback): void;
-  setConfigValue(object: object): void;
+  setConfigValue(object: HespConfigurationObject): void;
   getConfigValue(id: DataPointId, callback: (response: unknown) => void): void;
   getConfigByUrn(urn: string, callback: (response: unknown) => void): void;
   saveAppParameter(id: DataPointId, key: string, value: unknown): void;
@@ -59,10 +59,6 @@ interface ValueChange {
 /** "0" is a value like any other; only an empty text or no value at all is not worth replaying. */
 function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
 }
 
 /**
@@ -147,7 +143,7 @@ export class ValueManager {
     this._listener.getValueByUrn(urn, callback);
   }
 
-  setConfigValue(object: object): void {
+  setConfigValue(object: HespConfigurationObject): void {
     this._listener.setConfigValue(object);
   }
 
@@ -192,8 +188,8 @@ export class ValueManager {
   }
 
   private _onValueEvent(event: unknown): void {
-    const change = isRecord(event) ? event.value : undefined;
-    if (!isRecord(change)) return;
+    const change = isObject(event) ? event.value : undefined;
+    if (!isObject(change)) return;
     const { id, urn, new: value, state } = change as ValueChange;
     const hasId = id !== undefined && id !== null;
     const hasUrn = typeof urn === 'string' && urn !== '';
@@ -208,7 +204,7 @@ export class ValueManager {
   }
 
   private _onConfigurationEvent(event: unknown): void {
-    const configuration = isRecord(event) ? event.configuration : undefined;
+    const configuration = isObject(event) ? event.configuration : undefined;
     for (const handler of [...this._configurationHandlers]) guard(handler)(configuration);
   }
 }
