@@ -1,10 +1,5 @@
-import {
-  createFunctionRequest,
-  type DataPointId,
-  type HespConfigurationObject,
-  type HespRequestEnvelope,
-  type HespResponse,
-} from './hespProtocol';
+import { createFunctionRequest, type DataPointId, type HespResponse } from './hespProtocol';
+import type { MessageListener } from './messageListener';
 
 /**
  * The types a new scene is created with: those of the server's own scene channels. The audio pair that
@@ -16,10 +11,7 @@ export const SceneFunctionTypes = {
 } as const;
 
 /** What the scenes manager needs of the message listener. */
-export interface ScenesListener {
-  request(message: HespRequestEnvelope, callback?: (response: HespResponse) => void): void;
-  setConfigValue(object: HespConfigurationObject): void;
-}
+export type ScenesListener = Pick<MessageListener, 'request' | 'setConfigValue'>;
 
 /** An icon as the icon catalogue numbers it. */
 export type IconId = number | string;

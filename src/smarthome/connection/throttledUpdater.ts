@@ -1,6 +1,6 @@
 import { guard } from '../../core/guard';
 import type { DataPointId } from './hespProtocol';
-import type { HandlerOptions, IdValueHandler } from './valueManager';
+import type { ValueManager } from './valueManager';
 
 /** At most one write per this many milliseconds and data point. */
 export const THROTTLE_MS = 250;
@@ -8,10 +8,7 @@ export const THROTTLE_MS = 250;
 export const HOLD_OFF_MS = 1000;
 
 /** What the throttled updater needs of a value manager. */
-export interface ThrottledValueTarget {
-  onUpdatedValue(id: DataPointId, handler: IdValueHandler, options?: HandlerOptions): void;
-  setValue(id: DataPointId, value: unknown): void;
-}
+export type ThrottledValueTarget = Pick<ValueManager, 'onUpdatedValue' | 'setValue'>;
 
 export type ThrottledSetter = (value: unknown) => void;
 

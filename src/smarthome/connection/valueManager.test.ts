@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
+import { listenerFrames } from '../../../test/support/listenerFrames';
+import type { HespEvent, HespValueEvent } from './hespProtocol';
+import type { ServerEventHandler, ValueEventHandler } from './messageListener';
 import { ValueManager, type ValueManagerListener } from './valueManager';
-
-type Handler = (event: unknown) => void;
 
 /** A listener whose value and configuration events the test pushes; every other member is a spy. */
 function fakeListener() {
-  const valueHandlers: Handler[] = [];
-  const configurationHandlers: Handler[] = [];
+  const valueHandlers: ValueEventHandler[] = [];
+  const configurationHandlers: ServerEventHandler[] = [];
   const listener = {
-    registerValueEventHandler: (handler: Handler) => valueHandlers.push(handler),
-    registerConfigurationHandler: (handler: Handler) => configurationHandlers.push(handler),
+    registerValueEventHandler: (handler: ValueEventHandler) => valueHandlers.push(handler),
+    registerConfigurationHandler: (handler: ServerEventHandler) => configurationHandlers.push(handler),
     registerDeviceNameResolved: vi.fn(),
     makeDataPointUrn: vi.fn((device: string, path: string) => 'urn:hesp:dp:' + device + ':' + path),
     makeChannelUrn: vi.fn((device: string, channel: string) => 'urn:hesp:chn:' + device + ':' + channel),
@@ -31,9 +32,12 @@ function fakeListener() {
   return {
     listener,
     /** A "Value" event as the listener hands it on: the whole event object. */
-    pushValue: (value: object) => valueHandlers.forEach((handler) => handler({ type: 'Value', value })),
+    pushValue: (value: object) =>
+      valueHandlers.forEach((handler) => handler({ type: 'Value', value } as HespValueEvent)),
     pushConfiguration: (configuration: object) =>
-      configurationHandlers.forEach((handler) => handler({ type: 'Configuration', configuration })),
+      configurationHandlers.forEach((handler) =>
+        handler({ type: 'Configuration', configuration } as HespEvent),
+      ),
     handlerCounts: () => [valueHandlers.length, configurationHandlers.length],
   };
 }
@@ -148,11 +152,11 @@ describe('ValueManager caches and handlers', () => {
     ['nothing', undefined],
   ])('passes over %s', (_kind, event) => {
     const server = fakeListener();
-    let deliver: Handler = () => {};
+    let deliver: ValueEventHandler = () => {};
     const manager = new ValueManager({ ...server.listener, registerValueEventHandler: (h) => (deliver = h) });
     const handler = vi.fn();
     manager.onUpdatedValue('undefined', handler);
-    expect(() => deliver(event)).not.toThrow();
+    expect(() => deliver(event as unknown as HespValueEvent)).not.toThrow();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -301,5 +305,64 @@ describe('ValueManager passes reads and writes to its listener', () => {
       'urn:hesp:dp:Kesh.OmviDevice:Hesp-Device-Channel:Local-Time',
     );
     expect(manager.makeChannelUrn('Kesh.OmviDevice', 'RTC-1')).toBe('urn:hesp:chn:Kesh.OmviDevice:RTC-1');
+  });
+});
+
+describe('ValueManager over the message listener', () => {
+  function overListener() {
+    const server = listenerFrames();
+    const manager = new ValueManager(server.listener);
+    server.listener.onOpen();
+    return { ...server, manager };
+  }
+
+  it('caches the process view and hands its later entries on when a handler throws', () => {
+    const { manager, reply } = overListener();
+    const second = vi.fn();
+    manager.onUpdatedValue(1, () => {
+      throw new Error('tile bug');
+    });
+    manager.onUpdatedValue(2, second);
+    reply('GetProcessView', {
+      processView: {
+        datapoints: [
+          { id: 1, urn, state: '0', valueState: 'Valid' },
+          { id: 2, state: '5', valueState: 'Valid' },
+        ],
+      },
+    });
+    expect(second).toHaveBeenCalledWith('5', undefined);
+    expect(logged).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    const lateByUrn = vi.fn();
+    manager.onUpdatedValue('1', late);
+    manager.onUpdatedValueByUrn(urn, lateByUrn);
+    expect([late.mock.calls, lateByUrn.mock.calls]).toEqual([[['0']], [['0']]]);
+  });
+
+  it('hands "Value" and "Configuration" events to its handlers', () => {
+    const { manager, event } = overListener();
+    const byId = vi.fn();
+    const byUrn = vi.fn();
+    const configuration = vi.fn();
+    manager.onUpdatedValue(100304, byId);
+    manager.onUpdatedValueByUrn(urn, byUrn);
+    manager.onUpdateConfiguration(configuration);
+    event({ type: 'Value', value: { id: '100304', urn, new: '1', old: '0', state: 'Valid' } });
+    event({ type: 'Configuration', configuration: { what: 'Object', id: '57' } });
+    expect(byId).toHaveBeenCalledWith('1', 'Valid');
+    expect(byUrn).toHaveBeenCalledWith('1');
+    expect(configuration).toHaveBeenCalledWith({ what: 'Object', id: '57' });
+  });
+
+  it('sends its writes and reads as the listener frames them', () => {
+    const { manager, frames } = overListener();
+    frames.length = 0;
+    manager.setValue(100304, '1');
+    manager.getValueByUrn(urn, () => {});
+    expect(frames).toStrictEqual([
+      { request: { command: 'SetValue', id: 100304, value: '1' } },
+      { request: { command: 'GetValue', urn, internal: 'true', _hespqueryId: 4 } },
+    ]);
   });
 });

@@ -1,20 +1,14 @@
 import { guard } from '../../core/guard';
 import { isObject, type DataPointId, type HespConfigurationObject } from './hespProtocol';
+import type { DeviceNameHandler, MessageListener, ReplyCallback, ValueReadCallback } from './messageListener';
 import { createThrottledUpdater } from './throttledUpdater';
 
 export type { DataPointId };
 
-/** The status that comes with a value read (`valueState` of the reply). */
-export interface ValueStatus {
-  status: unknown;
-  isMissing(): boolean;
-}
-
-export type ValueReadCallback = (value: unknown, status: ValueStatus) => void;
 export type IdValueHandler = (value: unknown, state?: unknown) => void;
 export type UrnValueHandler = (value: unknown) => void;
 export type ConfigurationHandler = (configuration: unknown) => void;
-export type DeviceNameHandler = (deviceName: string, deviceType: string) => void;
+export type { DeviceNameHandler, ReplyCallback, ValueReadCallback };
 
 export interface HandlerOptions {
   /** The registration survives `clearHandlers`, with or without an argument. */
@@ -22,26 +16,27 @@ export interface HandlerOptions {
 }
 
 /** The members of the device server's message listener that the value manager goes through. */
-export interface ValueManagerListener {
-  registerValueEventHandler(handler: (event: unknown) => void): void;
-  registerConfigurationHandler(handler: (event: unknown) => void): void;
-  registerDeviceNameResolved(handler: DeviceNameHandler): void;
-  makeDataPointUrn(deviceName: string, path: string): string;
-  makeChannelUrn(deviceName: string, channel: string): string;
-  setValue(id: DataPointId, value: unknown): void;
-  setValueWithHint(id: DataPointId, value: unknown, hint: unknown): void;
-  getValueById(id: DataPointId, callback: ValueReadCallback): void;
-  getValueByIdFromRemote(id: DataPointId, callback: ValueReadCallback): void;
-  getValueByUrn(urn: string, callback: ValueReadCallback): void;
-  setConfigValue(object: HespConfigurationObject): void;
-  getConfigValue(id: DataPointId, callback: (response: unknown) => void): void;
-  getConfigByUrn(urn: string, callback: (response: unknown) => void): void;
-  saveAppParameter(id: DataPointId, key: string, value: unknown): void;
-  saveVisuParameter(id: DataPointId, key: string, value: unknown): void;
-  setAppValue(appName: string, key: string, value: unknown): void;
-  getAppValue(appName: string, key: string, callback: (response: unknown) => void): void;
-  sendCommand(message: object): void;
-}
+export type ValueManagerListener = Pick<
+  MessageListener,
+  | 'registerValueEventHandler'
+  | 'registerConfigurationHandler'
+  | 'registerDeviceNameResolved'
+  | 'makeDataPointUrn'
+  | 'makeChannelUrn'
+  | 'setValue'
+  | 'setValueWithHint'
+  | 'getValueById'
+  | 'getValueByIdFromRemote'
+  | 'getValueByUrn'
+  | 'setConfigValue'
+  | 'getConfigValue'
+  | 'getConfigByUrn'
+  | 'saveAppParameter'
+  | 'saveVisuParameter'
+  | 'setAppValue'
+  | 'getAppValue'
+  | 'sendCommand'
+>;
 
 interface Registration<H> {
   handler: H;
@@ -147,11 +142,11 @@ export class ValueManager {
     this._listener.setConfigValue(object);
   }
 
-  getConfigValue(id: DataPointId, callback: (response: unknown) => void): void {
+  getConfigValue(id: DataPointId, callback: ReplyCallback): void {
     this._listener.getConfigValue(id, callback);
   }
 
-  getConfigByUrn(urn: string, callback: (response: unknown) => void): void {
+  getConfigByUrn(urn: string, callback: ReplyCallback): void {
     this._listener.getConfigByUrn(urn, callback);
   }
 
@@ -167,11 +162,11 @@ export class ValueManager {
     this._listener.setAppValue(appName, key, value);
   }
 
-  getAppValue(appName: string, key: string, callback: (response: unknown) => void): void {
+  getAppValue(appName: string, key: string, callback: ReplyCallback): void {
     this._listener.getAppValue(appName, key, callback);
   }
 
-  sendCommand(message: object): void {
+  sendCommand(message: unknown): void {
     this._listener.sendCommand(message);
   }
 

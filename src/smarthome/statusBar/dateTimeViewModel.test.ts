@@ -3,6 +3,7 @@ import { DateTimeFormatter } from '../../core/dateTimeFormatter';
 import { EventManager } from '../../core/eventManager';
 import { makeChannelUrn, makeDataPointUrn, type HespResponse } from '../connection/hespProtocol';
 import { ValueManager, type ValueManagerListener } from '../connection/valueManager';
+import { listenerFrames } from '../../../test/support/listenerFrames';
 import { DateTimeViewModel, EMPTY_TIME, TIME_NOT_YET_KNOWN, type ClockPlatform } from './dateTimeViewModel';
 
 const device = 'Kesh.OmviDevice';
@@ -250,5 +251,56 @@ describe('DateTimeViewModel: whether date and time are shown', () => {
     const { resolve, listener } = setUp(platform);
     resolve();
     expect(listener.getConfigByUrn).not.toHaveBeenCalled();
+  });
+});
+
+describe('DateTimeViewModel over the message listener', () => {
+  const ipc = { DeviceName: 'Kesh', ManufacturerId: 'Omvi', DeviceId: 'Device' };
+
+  function connected() {
+    const server = listenerFrames();
+    const values = new ValueManager(server.listener);
+    const events = new EventManager();
+    const timeEvents: unknown[] = [];
+    events.on(EventManager.Events.timeUpdated, (value) => timeEvents.push(value));
+    const clock = new DateTimeViewModel(
+      values,
+      server.listener,
+      events,
+      new DateTimeFormatter(),
+      platforms.browser,
+    );
+    /** An open of the socket, up to the device configuration's reply. */
+    const open = () => {
+      server.listener.onOpen();
+      server.reply('GetDeviceConfig', { deviceConfig: { ipc } });
+    };
+    const tick = (value: string) =>
+      server.event({ type: 'Value', value: { id: 900001, urn: timeUrn, new: value } });
+    return { ...server, values, clock, timeEvents, open, tick };
+  }
+
+  it('reads the local time once per open and follows its value events', () => {
+    const { clock, frames, reply, open, tick, timeEvents } = connected();
+    open();
+    expect(frames.at(-1)).toStrictEqual({
+      request: { command: 'GetValue', urn: timeUrn, internal: 'true', _hespqueryId: 4 },
+    });
+    reply('GetValue', { value: '2024-03-07 09:05:00', valueState: 'Valid' });
+    expect(texts(clock)).toEqual(['09:05', '07.03.2024']);
+    tick('2024-03-07 09:06:00');
+    expect(texts(clock)).toEqual(['09:06', '07.03.2024']);
+    expect(timeEvents).toEqual(['2024-03-07 09:05:00', '2024-03-07 09:06:00']);
+  });
+
+  it('keeps one subscription over reopens and ticks on through a rebuild of the tiles', () => {
+    const { values, clock, commands, open, tick, timeEvents } = connected();
+    open();
+    open();
+    expect(commands().filter((command) => command === 'GetValue')).toHaveLength(2);
+    values.clearHandlers(true);
+    tick('2024-03-07 09:07:00');
+    expect(clock.time()).toBe('09:07');
+    expect(timeEvents).toEqual(['2024-03-07 09:07:00']);
   });
 });

@@ -1,9 +1,10 @@
 import { ko } from '../../core/knockout';
-import { EventManager, type EventHandler } from '../../core/eventManager';
+import { EventManager } from '../../core/eventManager';
 import { Globals } from '../../core/globals';
-import type { FormattedCallback } from '../../core/dateTimeFormatter';
+import type { DateTimeFormatter } from '../../core/dateTimeFormatter';
 import { isObject, KnownPaths, type HespResponse } from '../connection/hespProtocol';
-import type { HandlerOptions, UrnValueHandler, ValueReadCallback } from '../connection/valueManager';
+import type { MessageListener } from '../connection/messageListener';
+import type { UrnValueHandler, ValueManager } from '../connection/valueManager';
 
 /** What the time shows before the server's first time value. */
 export const TIME_NOT_YET_KNOWN = '- - - ';
@@ -13,28 +14,13 @@ export const EMPTY_TIME = '- - -';
 /** The parameter of the wall display's screen channel that shows or hides the date and time. */
 const showDateTimeParameter = { set: 'StatusBar', key: 'ShowDateTime' } as const;
 
-export interface ClockValues {
-  onUpdatedValueByUrn(urn: string, handler: UrnValueHandler, options?: HandlerOptions): void;
-  getValueByUrn(urn: string, callback: ValueReadCallback): void;
-}
-
-export interface ClockListener {
-  registerDeviceNameResolved(handler: (deviceName: string, deviceType: string) => void): void;
-  makeDataPointUrn(deviceName: string, path: string): string;
-  makeChannelUrn(deviceName: string, channel: string): string;
-  getConfigByUrn(urn: string, callback: (response: HespResponse) => void): void;
-}
-
-export interface ClockEvents {
-  on(type: string, handler: EventHandler): void;
-  fire(type: string, value?: unknown): void;
-}
-
-export interface ClockFormatter {
-  format(value: unknown, callback: FormattedCallback): void;
-  setDateAndTimeFormat(dateFormat: string, timeFormat: string): void;
-}
-
+export type ClockValues = Pick<ValueManager, 'onUpdatedValueByUrn' | 'getValueByUrn'>;
+export type ClockListener = Pick<
+  MessageListener,
+  'registerDeviceNameResolved' | 'makeDataPointUrn' | 'makeChannelUrn' | 'getConfigByUrn'
+>;
+export type ClockEvents = Pick<EventManager, 'on' | 'fire'>;
+export type ClockFormatter = Pick<DateTimeFormatter, 'format' | 'setDateAndTimeFormat'>;
 export type ClockPlatform = Pick<typeof Globals, 'isOnApple' | 'isOnKesh' | 'isZarnClient'>;
 
 function isMissing(value: unknown): boolean {
