@@ -110,6 +110,8 @@ export interface DeviceServer {
   readonly deviceName: string;
   readonly frames: readonly DeviceServerFrame[];
   readonly connections: readonly DeviceServerConnection[];
+  /** The request targets of the upgrades held without an answer (`holdHandshake`), in order. */
+  readonly heldUpgrades: readonly string[];
   /** The inner request objects received, in order, optionally only those of one command. */
   requests(command?: string): Record<string, unknown>[];
   /** The commands received on one connection (counting from 1), in order. */
@@ -180,6 +182,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const connections: DeviceServerConnection[] = [];
   const waiters = new Set<() => void>();
   const held = new Set<Duplex>();
+  const heldUpgrades: string[] = [];
   const open = new Set<WebSocket>();
   const tcp = new Set<Socket>();
   const objects = new ConfigurationObjects(options.objects);
@@ -340,6 +343,8 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     socket.on('error', () => {});
     if (holding) {
       held.add(socket);
+      heldUpgrades.push(request.url ?? '');
+      wake();
       socket.on('close', () => held.delete(socket));
       return;
     }
@@ -368,6 +373,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     deviceName: deviceNameOf(ipc),
     frames,
     connections,
+    heldUpgrades,
     requests,
     commands: (connection) =>
       frames

@@ -114,3 +114,11 @@ export const alertIcon = (page: Page): Locator => page.locator('#statusbar .stat
 /** Whether the error collector holds a connection error (the alert icon shows it). */
 export const alertShown = (page: Page): Promise<boolean> =>
   page.evaluate(() => window.smartHome?.statusBar.errorIcon.show() === true);
+
+/**
+ * Stops the page's clock where it stands (installed with `clock`), so that only `runFor` moves it: the
+ * page's timers then fire at the test's word and never on their own.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+}
