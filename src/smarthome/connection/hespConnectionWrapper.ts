@@ -162,9 +162,16 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     const type = (this._useNativeSocket
       ? this._nativeSocketType
       : this._socketType) as unknown as SocketConstructor;
-    // The service registers its own connection error when it gives no socket.
-    return (this._remoteAccess?.connect(type, target.host, target.port, target.query) ?? undefined) as
-      HespSocket | undefined;
+    try {
+      // The service registers its own connection error when it gives no socket.
+      const socket = this._remoteAccess?.connect(type, target.host, target.port, target.query);
+      return (socket ?? undefined) as HespSocket | undefined;
+    } catch {
+      // The service catches its own failures; whatever escapes it may quote the relay address.
+      Log.error('No device-server socket: the relay connection could not be made');
+      this._registerConnectionError();
+      return undefined;
+    }
   }
 
   private _directSocket(url: string): HespSocket | undefined {

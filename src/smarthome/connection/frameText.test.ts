@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Level, Log } from '../../core/log';
+import { ErrorQuoteLimit, jsonText, logFrameInfo, maskCredentials, quoteForError } from './frameText';
+
+describe('masking log-ins in quoted frames', () => {
+  it.each([
+    ['an address with user and password', 'rtsp://admin:s3cret@10.0.0.9/live', 'rtsp://***@10.0.0.9/live'],
+    ['an address with a user only', 'http://viewer@cam.local/', 'http://***@cam.local/'],
+    ['a password holding "@"', 'http://admin:p@ss@cam.local/x', 'http://***@cam.local/x'],
+    ['JSON-escaped slashes', '"http:\\/\\/admin:pw@cam\\/x"', '"http:\\/\\/***@cam\\/x"'],
+    ['a log-in without a scheme', '{"u":"admin:pw@10.0.0.9"}', '{"u":"***@10.0.0.9"}'],
+    [
+      'a relay access key',
+      'wss://x.r/?drellServiceId=AB&drellAKey=k3y&ui',
+      'wss://x.r/?drellServiceId=AB&drellAKey=***&ui',
+    ],
+    [
+      'two addresses in one frame',
+      '{"a":"http://u:p@h1/","b":"http://v:q@h2/"}',
+      '{"a":"http://***@h1/","b":"http://***@h2/"}',
+    ],
+  ])('%s', (_name, text, masked) => {
+    expect(maskCredentials(text)).toBe(masked);
+  });
+
+  it.each([
+    ['an address without a log-in', 'http://cam.local/x?y=1'],
+    ['an e-mail-like text without a colon', 'service@omvi.example'],
+    ['a time', '{"time":"12:30:00"}'],
+  ])('leaves %s alone', (_name, text) => {
+    expect(maskCredentials(text)).toBe(text);
+  });
+});
+
+describe('quotes in error lines', () => {
+  it('keeps the first 500 characters', () => {
+    const text = 'x'.repeat(ErrorQuoteLimit) + 'TAIL';
+    expect(quoteForError(text)).toBe('x'.repeat(ErrorQuoteLimit));
+  });
+
+  it('masks before cutting, so no log-in is cut in half at the edge', () => {
+    const text = 'y'.repeat(ErrorQuoteLimit - 10) + 'http://admin:verysecretpassword@h/';
+    expect(quoteForError(text)).not.toContain('verysecr');
+    expect(quoteForError(text).length).toBeLessThanOrEqual(ErrorQuoteLimit);
+  });
+
+  it.each([
+    [[], '[]'],
+    [5, '5'],
+    ['text', '"text"'],
+    [{ a: 1 }, '{"a":1}'],
+  ])('writes %j as its JSON text', (value, text) => {
+    expect(jsonText(value)).toBe(text);
+  });
+
+  it('falls back to the text form for a value without JSON', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(jsonText(cyclic)).toBe('[object Object]');
+    expect(jsonText(undefined)).toBe('undefined');
+  });
+});
+
+describe('info lines of frames', () => {
+  afterEach(() => {
+    Log.setLevel(Level.Error);
+    vi.restoreAllMocks();
+  });
+
+  it('builds no text when info lines are not written', () => {
+    Log.setLevel(Level.Error);
+    const info = vi.spyOn(Log, 'info');
+    const frame = { toString: vi.fn(() => 'frame') };
+    logFrameInfo('Send message: ', frame as unknown as string);
+    expect(info).not.toHaveBeenCalled();
+    expect(frame.toString).not.toHaveBeenCalled();
+  });
+
+  it('writes the masked frame at info level', () => {
+    Log.setLevel(Level.Info);
+    const info = vi.spyOn(Log, 'info').mockReturnValue(Log);
+    logFrameInfo('Receive message: ', '{"url":"http://a:b@c/"}');
+    expect(info).toHaveBeenCalledWith('Receive message: {"url":"http://***@c/"}');
+  });
+});
