@@ -5,6 +5,10 @@ import type {
   SocketCloseEvent,
   SocketMessageEvent,
 } from '../../src/smarthome/connection/hespSocket';
+import {
+  UlmarToHespConnector,
+  type HespConnectorListener,
+} from '../../src/smarthome/connection/ulmarToHespConnector';
 
 const ignore = () => {};
 
@@ -102,4 +106,23 @@ export class FakeHespWrapper implements HespSocketWrapper {
   clearSent(): void {
     this.sent.length = 0;
   }
+}
+
+/** A real connector on a fake wrapper; `reinit` hands it a new fake, as a reconnect does. */
+export function connectorOnFake(listener: HespConnectorListener, ping = false) {
+  let wrapper = new FakeHespWrapper();
+  const connector = new UlmarToHespConnector('Omvi.UniversalApp', ping, wrapper);
+  connector.registerListener(listener);
+  return {
+    connector,
+    /** The connector's current wrapper. */
+    get wrapper(): FakeHespWrapper {
+      return wrapper;
+    },
+    reinit(): FakeHespWrapper {
+      wrapper = new FakeHespWrapper();
+      connector.reinitConnectionWrapper(wrapper);
+      return wrapper;
+    },
+  };
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
-import { FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
+import { connectorOnFake, type FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
 import {
   createFunctionRequest,
   getUIConfigurationRequest,
@@ -14,29 +14,15 @@ import {
   type HespResponse,
 } from './hespProtocol';
 import { MessageListener, type HespValueStatus } from './messageListener';
-import { RenewDelayMs, UlmarToHespConnector } from './ulmarToHespConnector';
+import { RenewDelayMs } from './ulmarToHespConnector';
 
 type Request = Record<string, unknown>;
 
 let errors: string[];
 
 function setUp() {
-  let wrapper = new FakeHespWrapper();
-  const connector = new UlmarToHespConnector('Omvi.UniversalApp', false, wrapper);
   const listener = new MessageListener();
-  connector.registerListener(listener);
-  return {
-    connector,
-    listener,
-    get wrapper() {
-      return wrapper;
-    },
-    reinit(): FakeHespWrapper {
-      wrapper = new FakeHespWrapper();
-      connector.reinitConnectionWrapper(wrapper);
-      return wrapper;
-    },
-  };
+  return { listener, ...connectorOnFake(listener) };
 }
 
 /** A listener on an open socket, with the open's frames already cleared. */

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, Log } from '../../core/log';
-import { FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
+import { connectorOnFake, type FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
 import type { HespServerMessage } from './hespProtocol';
 import type { SocketCloseEvent } from './hespSocket';
-import {
-  PingIntervalMs,
-  RenewDelayMs,
-  UlmarToHespConnector,
-  type HespConnectorListener,
-} from './ulmarToHespConnector';
+import type { UlmarToHespConnector } from './ulmarToHespConnector';
+import { PingIntervalMs, RenewDelayMs, type HespConnectorListener } from './ulmarToHespConnector';
 
 /** A listener that records what it hears, and what the socket had carried when it heard the open. */
 class RecordingListener implements HespConnectorListener {
@@ -49,22 +45,9 @@ let errors: string[];
 let infos: string[];
 
 function setUp(ping = false) {
-  let wrapper = new FakeHespWrapper();
-  const connector = new UlmarToHespConnector('Omvi.UniversalApp', ping, wrapper);
-  const listener = new RecordingListener(() => wrapper);
-  connector.registerListener(listener);
-  return {
-    connector,
-    listener,
-    get wrapper() {
-      return wrapper;
-    },
-    reinit(): FakeHespWrapper {
-      wrapper = new FakeHespWrapper();
-      connector.reinitConnectionWrapper(wrapper);
-      return wrapper;
-    },
-  };
+  const listener = new RecordingListener(() => connection.wrapper);
+  const connection = connectorOnFake(listener, ping);
+  return Object.assign(connection, { listener });
 }
 
 const reply = (command: string, extra: Record<string, unknown> = {}) => ({
