@@ -1,5 +1,6 @@
-import { EventManager } from '../../core/eventManager';
+import type { EventManager } from '../../core/eventManager';
 import { Globals, type Version } from '../../core/globals';
+import { deviceVersionText } from '../../shell/settings/about/versionInfo';
 import type { MessageListener } from './messageListener';
 
 /** The payload of "admin-and-version-resolved". */
@@ -9,8 +10,12 @@ export interface AdminAndVersion {
 }
 
 /**
- * Joins the administrator check and the device version into one event on the hub: fired each time
+ * Joins the administrator check and the server's version into one event on the hub: fired each time
  * either arrives once both are known, changed or not.
+ *
+ * The version is read from the device configurations of the listener given to `init`, not from the hub's
+ * `deviceVersion`: on the client wall display that event also carries the wall display's own version,
+ * and the administration pages must follow the server's.
  */
 export class HespEvents {
   static readonly AdminAndVersionResolvedEvent = 'admin-and-version-resolved';
@@ -18,15 +23,22 @@ export class HespEvents {
   private _isAdmin: boolean | undefined;
   private _version: Version | undefined;
 
-  constructor(private readonly _eventManager: Pick<EventManager, 'on' | 'fire'>) {}
+  constructor(private readonly _eventManager: Pick<EventManager, 'fire'>) {}
 
-  init(messageListener: Pick<MessageListener, 'registerAdminStatusChanged'>): void {
+  init(
+    messageListener: Pick<
+      MessageListener,
+      'registerAdminStatusChanged' | 'registerDeviceConfigurationHandler'
+    >,
+  ): void {
     messageListener.registerAdminStatusChanged((isAdmin) => {
       this._isAdmin = isAdmin;
       this._fireWhenBothKnown();
     });
-    this._eventManager.on(EventManager.Events.deviceVersion, (text) => {
-      this._version = Globals.getVersionFromString(String(text));
+    messageListener.registerDeviceConfigurationHandler((deviceConfig) => {
+      const text = deviceVersionText(deviceConfig);
+      if (text === undefined) return;
+      this._version = Globals.getVersionFromString(text);
       this._fireWhenBothKnown();
     });
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Omvi } from '../../core/namespaces';
 import { Log } from '../../core/log';
+import { HespConnectionWrapper } from './hespConnectionWrapper';
 import { NativeSocketWrapper, SwiftListener } from './nativeSocketWrapper';
 
 let posted: [string, unknown][];
@@ -109,5 +110,23 @@ describe('the shell receivers', () => {
 
   it('are published as Omvi.SwiftListener', () => {
     expect(Omvi.SwiftListener).toBe(SwiftListener);
+  });
+});
+
+describe('the wrapper on iOS', () => {
+  it('asks the shell for a TLS socket even for a plain record, and hears the shell through it', () => {
+    const wrapper = new HespConnectionWrapper(
+      { url: '10.0.0.2', userName: 'a', password: 'b', useWS: true },
+      { registerConnectionError: () => {} },
+      true,
+    );
+    const opened = vi.fn();
+    wrapper.onopen(opened);
+    expect(posted).toEqual([['wsconnect', 'wss://10.0.0.2:8182/hesp/api?uiYTpi']]);
+    SwiftListener.onOpen();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(wrapper.readyState()).toBe(1);
+    wrapper.send('frame');
+    expect(posted.at(-1)).toEqual(['wsresponse', 'frame']);
   });
 });

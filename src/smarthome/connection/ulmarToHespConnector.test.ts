@@ -3,8 +3,12 @@ import { Level, Log } from '../../core/log';
 import { connectorOnFake, type FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
 import type { HespServerMessage } from './hespProtocol';
 import type { SocketCloseEvent } from './hespSocket';
-import type { UlmarToHespConnector } from './ulmarToHespConnector';
-import { PingIntervalMs, RenewDelayMs, type HespConnectorListener } from './ulmarToHespConnector';
+import {
+  PingIntervalMs,
+  RenewDelayMs,
+  type HespConnectorListener,
+  type UlmarToHespConnector,
+} from './ulmarToHespConnector';
 
 /** A listener that records what it hears, and what the socket had carried when it heard the open. */
 class RecordingListener implements HespConnectorListener {
