@@ -120,5 +120,6 @@ export const alertShown = (page: Page): Promise<boolean> =>
  * page's timers then fire at the test's word and never on their own.
  */
 export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // A little ahead: the page's clock moves on while the command travels, and it cannot go back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
