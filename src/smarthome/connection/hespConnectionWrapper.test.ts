@@ -268,6 +268,23 @@ describe('sockets and handlers', () => {
     expect(socket.closedByClient).toBe(1);
   });
 
+  it('lets nothing a handler throws out of the socket callbacks', () => {
+    const { wrapper } = make();
+    const broken = () => {
+      throw new Error('broken handler');
+    };
+    wrapper.onopen(broken);
+    wrapper.onclose(broken);
+    wrapper.onmessage(broken);
+    const socket = last();
+    expect(() => {
+      socket.open();
+      socket.onmessage?.({ data: 'x' });
+      socket.serverClose();
+    }).not.toThrow();
+    expect(logLines.filter((line) => line.includes('broken handler'))).toHaveLength(3);
+  });
+
   it('destroy detaches, closes and drops the socket', () => {
     const { wrapper, events } = make();
     const socket = last();

@@ -53,6 +53,14 @@ type Handlers = {
 
 const ignore = () => {};
 
+function settle(step: () => void): void {
+  try {
+    step();
+  } catch (failure) {
+    Log.exception(failure);
+  }
+}
+
 function platformSocket(): HespSocketConstructor {
   return globalThis.WebSocket as unknown as HespSocketConstructor;
 }
@@ -151,7 +159,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
       return;
     }
     if (remote) {
-      remote.setToDisconnected();
+      settle(() => remote.setToDisconnected());
       if (remote.isActivated()) this._startFallback();
     }
     this._adopt(this._directSocket(directSocketUrl(address, this._record, this._useNativeSocket)));
@@ -192,25 +200,23 @@ export class HespConnectionWrapper implements HespSocketWrapper {
       return;
     }
     this._socket = socket;
-    // Events of a socket this wrapper has dropped meanwhile reach nobody.
-    const mine = () => this._socket === socket;
-    socket.onopen = () => {
-      if (!mine()) return;
+    // Events of a socket this wrapper has dropped meanwhile reach nobody, and nothing a handler throws
+    // goes back into the socket's callback.
+    const forMine =
+      <E>(step: (event: E) => void) =>
+      (event: E) => {
+        if (this._socket === socket) settle(() => step(event));
+      };
+    socket.onopen = forMine(() => {
       this._cancelFallback();
       if (readLocal(WasConnectedKey) === null || readLocal(WasConnectedKey) === 'false') {
         writeLocal(WasConnectedKey, 'true');
       }
       this._handlers.open();
-    };
-    socket.onclose = (event: SocketCloseEvent) => {
-      if (mine()) this._handlers.close(event);
-    };
-    socket.onerror = (event?: unknown) => {
-      if (mine()) this._handlers.error(event);
-    };
-    socket.onmessage = (event: SocketMessageEvent) => {
-      if (mine()) this._handlers.message(event);
-    };
+    });
+    socket.onclose = forMine((event: SocketCloseEvent) => this._handlers.close(event));
+    socket.onerror = forMine((event?: unknown) => this._handlers.error(event));
+    socket.onmessage = forMine((event: SocketMessageEvent) => this._handlers.message(event));
   }
 
   /**
@@ -222,7 +228,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     if (this._failureTimer !== undefined) clearTimeout(this._failureTimer);
     this._failureTimer = setTimeout(() => {
       this._failureTimer = undefined;
-      if (!this._socket) this._handlers.close(NoSocketClose);
+      if (!this._socket) settle(() => this._handlers.close(NoSocketClose));
     }, 0);
   }
 
@@ -230,7 +236,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     this._cancelFallback();
     this._fallbackTimer = setTimeout(() => {
       this._fallbackTimer = undefined;
-      this.renew(true);
+      settle(() => this.renew(true));
     }, RelayFallbackMs);
   }
 
@@ -241,10 +247,6 @@ export class HespConnectionWrapper implements HespSocketWrapper {
   }
 
   private _registerConnectionError(): void {
-    try {
-      this._errorManager.registerConnectionError();
-    } catch (failure) {
-      Log.exception(failure);
-    }
+    settle(() => this._errorManager.registerConnectionError());
   }
 }
