@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventManager } from '../../core/eventManager';
+import { Log } from '../../core/log';
 import { ConnectionMonitor, MonitorErrorText, TimeEventTimeoutMs } from './connectionMonitor';
 
 describe('ConnectionMonitor', () => {
@@ -13,7 +14,13 @@ describe('ConnectionMonitor', () => {
     requests = 0;
     errors = [];
     hub.on(hub.Events.requestReConnect, () => (requests += 1));
-    new ConnectionMonitor(hub, { error: (text: string) => void errors.push(text) } as never).start();
+    const log = {
+      error: (text: string) => {
+        errors.push(text);
+        return Log;
+      },
+    };
+    new ConnectionMonitor(hub, log).start();
   });
 
   afterEach(() => {
