@@ -113,7 +113,9 @@ export class UlmarToHespConnector {
   sendMessage(object: unknown, report?: SendReport): void {
     let text: string;
     try {
-      text = JSON.stringify(object);
+      const json: string | undefined = JSON.stringify(object);
+      if (json === undefined) throw new TypeError('the message has no JSON form');
+      text = json;
       logFrameInfo('Send message: ', text);
     } catch (failure) {
       Log.error(
@@ -122,7 +124,7 @@ export class UlmarToHespConnector {
           ' ' +
           failureText(failure),
       );
-      report?.(false);
+      this._report(report, false);
       return;
     }
     this._send(text, report, true);
