@@ -275,7 +275,7 @@ export class UlmarToHespConnector {
   private _send(text: string, report: SendReport | undefined, logFailure: boolean): void {
     const wrapper = this._wrapper;
     if (!wrapper) {
-      report?.(false);
+      this._report(report, false);
       return;
     }
     if (wrapper.readyState() === SocketStates.closed) this._renewNow(wrapper);
