@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DrellHostTable } from '../../src/core/drellHosts';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { reachOnlyThroughRelay, startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { hespRecord, openSmartHome, pauseClock } from '../support/smartHomeApp';
 
@@ -16,8 +16,7 @@ let server: DeviceServer;
 
 beforeEach(async () => {
   server = await startDeviceServer();
-  server.holdHandshake();
-  relayed.relay.answerOn('/hesp/api', (socket, request) => server.accept(socket, request, 'relay'));
+  reachOnlyThroughRelay(server, relayed.relay);
 });
 
 afterEach(async () => {

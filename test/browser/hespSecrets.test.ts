@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { reachOnlyThroughRelay, startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { expectNoSecretIn } from '../support/noSecretLeft';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { hespRecord, localStorageWritesScript, openSmartHome, pauseClock } from '../support/smartHomeApp';
@@ -32,9 +32,7 @@ let server: DeviceServer;
 
 beforeEach(async () => {
   server = await startDeviceServer();
-  // The direct address never opens, so every connection goes through the relay.
-  server.holdHandshake();
-  relayed.relay.answerOn('/hesp/api', (socket, request) => server.accept(socket, request, 'relay'));
+  reachOnlyThroughRelay(server, relayed.relay);
 });
 
 afterEach(async () => {

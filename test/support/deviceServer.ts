@@ -7,8 +7,8 @@ import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ConfigurationObjects } from './deviceServerObjects';
-import { makeTestCertificate } from './relayStandIn';
-import { bindLoopback, parseObject } from './standInKit';
+import { makeTestCertificate, type RelayStandIn } from './relayStandIn';
+import { bindLoopback, parseObject, recordWaits } from './standInKit';
 
 /** The device server's port for plain sockets (a record with `useWS`); tests keep apart by address. */
 export const DeviceServerPort = 8182;
@@ -180,7 +180,6 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const sockets = new WebSocketServer({ noServer: true });
   const frames: DeviceServerFrame[] = [];
   const connections: DeviceServerConnection[] = [];
-  const waiters = new Set<() => void>();
   const held = new Set<Duplex>();
   const heldUpgrades: string[] = [];
   const open = new Set<WebSocket>();
@@ -196,25 +195,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const delays = new Map<string | undefined, number>();
   const unanswered = new Set<string>();
 
-  const wake = () => waiters.forEach((check) => check());
-
-  function wait<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        const found = probe();
-        if (found === undefined) return;
-        waiters.delete(check);
-        clearTimeout(timer);
-        resolve(found);
-      };
-      const timer = setTimeout(() => {
-        waiters.delete(check);
-        reject(new Error('device server: timed out waiting for ' + what));
-      }, timeoutMs);
-      waiters.add(check);
-      check();
-    });
-  }
+  const { wake, wait } = recordWaits('device server');
 
   function transmit(socket: WebSocket | undefined, text: string): void {
     if (socket && socket.readyState === socket.OPEN) socket.send(text);
@@ -465,4 +446,14 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/**
+ * Puts the server behind a relay stand-in: the relay hands its "/hesp/api" connections over, and the
+ * server's own address accepts TCP but never completes a handshake, so a client reaches it only through
+ * the relay (after its fall-back).
+ */
+export function reachOnlyThroughRelay(server: DeviceServer, relay: Pick<RelayStandIn, 'answerOn'>): void {
+  server.holdHandshake();
+  relay.answerOn('/hesp/api', (socket, request) => server.accept(socket, request, 'relay'));
 }
