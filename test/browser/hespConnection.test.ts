@@ -123,6 +123,24 @@ describe('the device-server connection in Chromium', () => {
   });
 });
 
+describe('server discovery', () => {
+  it("takes a found server's location from the shells' receiver and ends the search", async () => {
+    const { page } = await open();
+    const outcome = await page.evaluate(() => {
+      const detection = window.smartHome?.detection;
+      detection?.search();
+      const searching = detection?.isSearching();
+      (window.Omvi.OS.MSearchResult as (location: string) => void)('http://192.168.0.7:8182/description.xml');
+      return { searching, location: detection?.location(), after: detection?.isSearching() };
+    });
+    expect(outcome).toEqual({
+      searching: true,
+      location: 'http://192.168.0.7:8182/description.xml',
+      after: false,
+    });
+  });
+});
+
 describe('when the server goes away', () => {
   async function openUntilReady(): Promise<Page> {
     const { page } = await open({
