@@ -12,7 +12,8 @@ import { hespRecord, localStorageWritesScript, openSmartHome, pauseClock } from 
 const relayed = useRelayBrowser({ root: 'dist-test' });
 
 const userName = 'admin';
-const password = 'Secret-Pa55word!';
+// Every character that ends a log-in in a naive mask: "/", "?", "#", a space, a quote, a backslash.
+const password = 'Se/cr?et#Pa55 w"o\\rd!';
 const accessKey = 'Access-Key-9f2c71';
 const base64Credentials = Buffer.from(userName + ':' + password, 'utf8').toString('base64');
 const secrets = [password, base64Credentials, accessKey];

@@ -23,8 +23,42 @@ describe('masking log-ins in quoted frames', () => {
     expect(maskCredentials(text)).toBe(masked);
   });
 
+  // Passwords as users choose them; in a frame they stand as JSON writes them ('"' and '\\' escaped).
+  const passwords = ['a/b', 'a?b', 'a#b', 'a b', 'a"b', 'a\\b', 'p@ss/w?o#r d"x\\y', '"', '\\'];
+  const address = (password: string) => 'rtsp://cam:' + password + '@10.0.0.7/live';
+
+  describe.each(passwords)('a password %j', (password) => {
+    it.each([
+      ['in plain text', address(password), 'rtsp://***@10.0.0.7/live'],
+      [
+        'in a frame',
+        JSON.stringify({ stream: address(password), n: 1 }),
+        '{"stream":"rtsp://***@10.0.0.7/live","n":1}',
+      ],
+      [
+        'in a configuration sent as JSON text',
+        JSON.stringify({ config: JSON.stringify([{ stream: address(password) }]) }),
+        JSON.stringify({ config: JSON.stringify([{ stream: 'rtsp://***@10.0.0.7/live' }]) }),
+      ],
+      [
+        'without a scheme, in a frame',
+        JSON.stringify({ login: 'cam:' + password + '@10.0.0.7' }),
+        '{"login":"***@10.0.0.7"}',
+      ],
+      [
+        'beside another address in a frame',
+        JSON.stringify({ a: address(password), b: 'http://cam.local/x' }),
+        '{"a":"rtsp://***@10.0.0.7/live","b":"http://cam.local/x"}',
+      ],
+    ])('is masked %s', (_where, text, masked) => {
+      expect(maskCredentials(text)).toBe(masked);
+    });
+  });
+
   it.each([
     ['an address without a log-in', 'http://cam.local/x?y=1'],
+    ['an "@" in the next JSON value', '{"url":"http://cam.local/x","mail":"a@b"}'],
+    ['an "@" on the next line', 'http://cam.local/x\nmail a@b'],
     ['an e-mail-like text without a colon', 'service@omvi.example'],
     ['a time', '{"time":"12:30:00"}'],
   ])('leaves %s alone', (_name, text) => {

@@ -10,20 +10,58 @@ export const ErrorQuoteLimit = 500;
 
 export const CredentialMask = '***';
 
-// "scheme://user:password@host": the part between "//" and "@" (also with JSON's escaped "\/\/").
-// Greedy up to the last "@" before the host, so a password holding "@" is masked whole.
-const addressUserPart = /((?:\\?\/){2})[^\s/\\"'<>?#]+@/g;
-// "user:password@host" without a scheme, where the text starts or after a separator.
-const bareUserPart = /(^|[\s"'=,;([{])[^\s/\\@"'<>?#:]+:[^\s/\\"'<>?#]*@/g;
+// Where a log-in may start: the "//" of an address (also JSON's escaped "\/\/"), or, without a scheme, a
+// user name and ":" where the text starts or after a separator ("user:password@host").
+const loginStart = /\\?\/\\?\/|(^|[\s"'=,;([{])[^\s/\\@"'<>?#:=,;([{]+:(?!\\?\/\\?\/)/g;
+// What may follow the quote that closes a JSON string.
+const afterString = /\s*(?:[,:}\]]|$)/y;
 // A relay address's access key, should one ever travel in a frame.
 const accessKey = /(drellAKey=)[^&\s"'<>#]*/g;
 
-/** The text with the log-in parts of addresses and any relay access key replaced by the mask. */
+/**
+ * Where the text value that a log-in stands in ends: at the quote that closes its JSON string, at a line
+ * break (no JSON string holds one), or at the end of the text. A password may hold anything else: "/",
+ * "?", "#" and spaces stand raw in JSON, a quote stands escaped (and raw in a text that is not JSON,
+ * where no delimiter follows it), a backslash stands escaped.
+ */
+function valueEnd(text: string, from: number): number {
+  for (let at = from; at < text.length; at += 1) {
+    const char = text[at];
+    if (char === '\\') {
+      at += 1;
+    } else if (char === '\n' || char === '\r') {
+      return at;
+    } else if (char === '"') {
+      afterString.lastIndex = at + 1;
+      if (afterString.test(text)) return at;
+    }
+  }
+  return text.length;
+}
+
+/**
+ * The text with the log-in parts of addresses and any relay access key replaced by the mask. A log-in
+ * reaches up to the last "@" of its value, so a password holding "@" or any other character is masked
+ * whole; an "@" later in the same value widens the mask, which errs on the safe side.
+ */
 export function maskCredentials(text: string): string {
-  return text
-    .replace(addressUserPart, '$1' + CredentialMask + '@')
-    .replace(bareUserPart, '$1' + CredentialMask + '@')
-    .replace(accessKey, '$1' + CredentialMask);
+  let masked = '';
+  let copied = 0;
+  loginStart.lastIndex = 0;
+  for (let found = loginStart.exec(text); found; found = loginStart.exec(text)) {
+    const afterStart = found.index + found[0].length;
+    const end = valueEnd(text, afterStart);
+    const at = text.lastIndexOf('@', end - 1);
+    if (at >= afterStart) {
+      const userStart = found[1] === undefined ? afterStart : found.index + found[1].length;
+      masked += text.slice(copied, userStart) + CredentialMask;
+      copied = at;
+    }
+    // No other log-in ends inside this value: it would need an "@" after the last one. Skipping to the
+    // value's end also keeps a multi-megabyte frame with many addresses to one pass.
+    loginStart.lastIndex = end;
+  }
+  return (masked + text.slice(copied)).replace(accessKey, '$1' + CredentialMask);
 }
 
 /** A frame or value quoted in an error line: masked, and at most its first 500 characters. */
