@@ -4,6 +4,7 @@ import { connectorOnFake, type FakeHespWrapper } from '../../../test/support/fak
 import type { HespServerMessage } from './hespProtocol';
 import type { SocketCloseEvent } from './hespSocket';
 import {
+  DroppedClose,
   PingIntervalMs,
   RenewDelayMs,
   type HespConnectorListener,
@@ -462,17 +463,32 @@ describe('failures while sending', () => {
 });
 
 describe('wrappers', () => {
-  it('closes an open old wrapper on reinit, destroys it, and hears nothing from it after', () => {
+  it('closes an open old wrapper on reinit, destroys it, tells a clean close and hears nothing from it after', () => {
     const setup = setUp();
     const first = setup.wrapper;
     first.open();
     setup.reinit();
     expect(first.closeCalls).toBe(1);
     expect(first.destroyed).toBe(true);
+    expect(setup.listener.closes).toEqual([DroppedClose]);
     first.serverClose();
     first.receive(valueEvent);
-    expect(setup.listener.heard).toEqual(['open']);
+    expect(setup.listener.heard).toEqual(['open', 'close']);
     expect(setup.listener.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a reinit', (setup: ReturnType<typeof setUp>) => setup.reinit()],
+    ['a drop', (setup: ReturnType<typeof setUp>) => setup.connector.dropConnectionWrapper()],
+  ])('tells listeners of %s only when they last heard an open', (_name, loss) => {
+    const never = setUp();
+    loss(never);
+    expect(never.listener.heard).toEqual([]);
+    const closed = setUp();
+    closed.wrapper.open();
+    closed.wrapper.serverClose();
+    loss(closed);
+    expect(closed.listener.heard).toEqual(['open', 'close']);
   });
 
   it('close() closes only an open socket', () => {
@@ -495,12 +511,6 @@ describe('wrappers', () => {
     expect(listener.closes).toEqual([{ type: 'close', code: 1000, reason: '', wasClean: true }]);
     expect(wrapper.renewals).toEqual([]);
     expect(reports).toEqual([false]);
-  });
-
-  it('tells listeners of a drop only when they last heard an open', () => {
-    const { connector, listener } = setUp();
-    connector.dropConnectionWrapper();
-    expect(listener.heard).toEqual([]);
   });
 });
 

@@ -39,7 +39,10 @@ export interface HespConnectorListener {
  */
 export type SendReport = (sent: boolean) => void;
 
-/** The clean close the listeners hear when the connector lets go of its socket for good. */
+/**
+ * The clean close the listeners hear when the connector lets go of a socket they heard open: replaced by a
+ * reinit, or dropped for good.
+ */
 export const DroppedClose: SocketCloseEvent = Object.freeze({
   type: 'close',
   code: 1000,
@@ -75,7 +78,7 @@ export class UlmarToHespConnector {
   private _wrapper: HespSocketWrapper | undefined;
   private _registered = false;
   private _inReinit = false;
-  // Whether the listeners last heard an open; a wrapper replaced by a reinit closes without telling them.
+  // Whether the listeners last heard an open, so that a socket let go of is told to them as a close once.
   private _listenersOnline = false;
   private _renewTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _listeners: HespConnectorListener[] = [];
@@ -146,10 +149,16 @@ export class UlmarToHespConnector {
     if (this._wrapper?.readyState() === SocketStates.open) this._wrapper.close();
   }
 
-  /** Takes a new wrapper in place of the current one; the old one's close reaches nobody. */
+  /**
+   * Takes a new wrapper in place of the current one. The old socket's own close reaches nobody; listeners
+   * that heard it open hear a clean close at once, so none of them (the log least of all, which would send
+   * its entries into a queue that expires before a slow open) takes the new socket for open.
+   */
   reinitConnectionWrapper(wrapper: HespSocketWrapper): void {
     this._cancelRenew();
     this._dropWaiting();
+    this._detach();
+    this._tellCloseIfOnline();
     this._attach(wrapper);
     this._inReinit = true;
   }
@@ -164,7 +173,7 @@ export class UlmarToHespConnector {
     this._detach();
     this._registered = false;
     this._inReinit = false;
-    if (this._listenersOnline) this._tellClose(DroppedClose);
+    this._tellCloseIfOnline();
   }
 
   private _attach(wrapper: HespSocketWrapper): void {
@@ -251,6 +260,10 @@ export class UlmarToHespConnector {
 
   private _logHandlingFailure(text: string, failure: unknown): void {
     Log.error('message threw while being handled: ' + quoteForError(text) + ' ' + failureText(failure));
+  }
+
+  private _tellCloseIfOnline(): void {
+    if (this._listenersOnline) this._tellClose(DroppedClose);
   }
 
   private _tellClose(event: SocketCloseEvent): void {
