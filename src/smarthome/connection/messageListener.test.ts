@@ -13,12 +13,13 @@ import {
   writeLogEntryRequest,
   type HespResponse,
 } from './hespProtocol';
-import { MessageListener, type HespValueStatus } from './messageListener';
+import { MessageListener, UnmatchedReplyText, type HespValueStatus } from './messageListener';
 import { RenewDelayMs } from './ulmarToHespConnector';
 
 type Request = Record<string, unknown>;
 
 let errors: string[];
+let warnings: string[];
 
 function setUp() {
   const listener = new MessageListener();
@@ -60,7 +61,8 @@ beforeEach(() => {
   errors = [];
   vi.spyOn(Log, 'error').mockImplementation((text: string) => (errors.push(text), Log));
   vi.spyOn(Log, 'exception').mockImplementation((value: unknown) => (errors.push('exception ' + value), Log));
-  vi.spyOn(Log, 'warning').mockReturnValue(Log);
+  warnings = [];
+  vi.spyOn(Log, 'warning').mockImplementation((text: string) => (warnings.push(text), Log));
 });
 
 afterEach(() => {
@@ -198,14 +200,27 @@ describe('replies', () => {
     ['an id of no request', { command: 'GetConfiguration', _hespqueryId: 77 }],
     ['another command', { command: 'GetValue', _hespqueryId: 4 }],
     ['no echoed request', undefined],
-  ])('with %s match nothing', (_name, echo) => {
+  ])('with %s match nothing, and are logged', (_name, echo) => {
     const { wrapper, listener } = opened();
     const callback = vi.fn();
     listener.getConfigValue(12, callback);
     wrapper.receive({ response: { request: echo, object: {} } });
     expect(callback).not.toHaveBeenCalled();
+    expect(warnings).toEqual([UnmatchedReplyText + JSON.stringify({ request: echo, object: {} })]);
     answer(wrapper, lastRequest(wrapper, 'GetConfiguration'), { object: {} });
     expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('that match nothing are quoted masked, with at most their first 500 characters', () => {
+    const { wrapper } = opened();
+    const stream = 'rtsp://cam:s3cret@10.0.0.7/live';
+    wrapper.receive({
+      response: { request: { command: 'GetValue', _hespqueryId: 77 }, stream, pad: 'x'.repeat(600) },
+    });
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toContain('rtsp://***@10.0.0.7/live');
+    expect(warnings[0]).not.toContain('s3cret');
+    expect(warnings[0]).toHaveLength(UnmatchedReplyText.length + 500);
   });
 
   it('a late reply after the ids wrapped does not reach the request that took its id', () => {

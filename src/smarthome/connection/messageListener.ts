@@ -87,6 +87,9 @@ function callEach<A extends unknown[]>(handlers: readonly ((...args: A) => void)
   }
 }
 
+/** The start of the line for a reply that matches no pending request; the reply's JSON text follows. */
+export const UnmatchedReplyText = 'Reply matching no request dropped: ';
+
 function logInvalid(value: unknown): void {
   Log.error('Invalid object: ' + quoteForError(jsonText(value)));
 }
@@ -314,10 +317,12 @@ export class MessageListener implements HespConnectorListener {
 
   private _onResponse(response: HespResponse): void {
     const id = echoedQueryId(response);
-    if (id === undefined) return;
-    const entry = this._pending.get(id);
+    const entry = id === undefined ? undefined : this._pending.get(id);
     // After the ids wrapped, a late reply to an older request must not reach a newer one.
-    if (!entry || entry.command !== echoedCommand(response)) return;
+    if (id === undefined || !entry || entry.command !== echoedCommand(response)) {
+      Log.warning(UnmatchedReplyText + quoteForError(jsonText(response)));
+      return;
+    }
     this._pending.delete(id);
     callEach([entry.callback], response);
   }
