@@ -534,7 +534,15 @@ describe('device name and type', () => {
     const { names, configs } = withDeviceConfig({ deviceConfig: { ipc: badIpc } });
     expect(names).toEqual([]);
     expect(configs).toHaveLength(1);
-    expect(errors).toEqual(['Invalid object: a device configuration without "DeviceName"']);
+    expect(errors).toEqual(['Invalid object: ' + JSON.stringify(badIpc)]);
+  });
+
+  it('quote an ipc without DeviceName masked, with at most its first 500 characters', () => {
+    const ipc = { Camera: 'http://cam:s3cret@10.0.0.7/', Notes: 'x'.repeat(600) };
+    withDeviceConfig({ deviceConfig: { ipc } });
+    expect(errors).toEqual([
+      ('Invalid object: ' + JSON.stringify({ ...ipc, Camera: 'http://***@10.0.0.7/' })).slice(0, 516),
+    ]);
   });
 
   it('forget the device configuration at an open but keep the name', () => {

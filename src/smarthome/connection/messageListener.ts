@@ -372,8 +372,7 @@ export class MessageListener implements HespConnectorListener {
     if (ipc === undefined) return;
     const identity = isObject(ipc) ? deviceIdentity(ipc as DeviceIpc) : undefined;
     if (!identity) {
-      // Not quoted: the device configuration's texts are the device's own business.
-      Log.error('Invalid object: a device configuration without "DeviceName"');
+      logInvalid(ipc);
       return;
     }
     this._deviceName = identity.deviceName;
