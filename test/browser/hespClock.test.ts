@@ -49,6 +49,22 @@ describe('the server clock', () => {
     server.pushValue({ urn: localTime, new: '2027-03-04 23:59:00' });
     await expect.poll(() => statusText(page, 'time')).toBe('23:59');
     expect(await seriousViolations(page, '#statusbar')).toEqual([]);
+
+    // And with the strip of temperatures and indicators that other modules fill.
+    await page.evaluate(() => {
+      const bar = window.smartHome?.statusBar;
+      const reading = (text: string) => ({ peek: () => text, subscribe: () => ({ dispose() {} }) });
+      bar?.registerInTemperature(reading('21.5 °C') as never);
+      bar?.registerOutTemperature(reading('-3.0 °C') as never);
+      bar?.showDrellConnectionState(true);
+      bar?.showAutomaticDoorOpen(true);
+      bar?.showUlmarMuteRingTone(true);
+    });
+    await expect
+      .poll(() => page.locator('#statusbar .zarn-statusbar-indicators').textContent())
+      .toMatch(/21\.5 °C[\s\S]*-3\.0 °C/);
+    expect(await page.locator('#statusbar .zarn-statusbar-indicator').count()).toBe(3);
+    expect(await seriousViolations(page, '#statusbar')).toEqual([]);
   });
 
   it('without a time value for 180 s reconnects, and its logged error reaches the server after the reopen', async () => {

@@ -8,6 +8,8 @@ import {
   hespRecord,
   localStorageWritesScript,
   openSmartHome,
+  pauseClock,
+  socketsSettle,
 } from '../support/smartHomeApp';
 
 // The smart-home test page against a device server of each test's own, on its own loopback address.
@@ -139,6 +141,18 @@ describe('server discovery', () => {
       after: false,
     });
   });
+
+  it('stops a search that finds nothing after 120 s', async () => {
+    const { page } = await open({ clock: true });
+    await pauseClock(page);
+    const searching = () => page.evaluate(() => window.smartHome?.detection.isSearching());
+    await page.evaluate(() => window.smartHome?.detection.search());
+    await page.clock.runFor(119_999);
+    expect(await searching()).toBe(true);
+    await page.clock.runFor(1);
+    expect(await searching()).toBe(false);
+    expect(await page.evaluate(() => window.smartHome?.detection.location())).toBe('');
+  });
 });
 
 describe('when the server goes away', () => {
@@ -159,6 +173,7 @@ describe('when the server goes away', () => {
     server.terminate();
     await alertIcon(page).waitFor({ state: 'visible' });
     await page.clock.runFor(9_000);
+    await socketsSettle();
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1_000);
     await server.waitForConnections(2);

@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { FakeIosShell } from '../support/fakeShells';
-import { HespRecordsKey, hespRecord, openSmartHome } from '../support/smartHomeApp';
+import {
+  HespRecordsKey,
+  hespRecord,
+  openSmartHome,
+  pauseClock,
+  socketsSettle,
+} from '../support/smartHomeApp';
 
 // On iOS the shell holds the device-server socket: the fake shell opens a real one from this process for
 // the page's "wsconnect" and reports it through `Omvi.SwiftListener`. That socket always speaks TLS, so
@@ -73,9 +79,16 @@ describe("the iOS shell's socket", () => {
     await server.waitForRequest('CheckGroup');
     server.terminate();
     await page.locator('#statusbar .statusbar-alert').waitFor({ state: 'visible' });
-    await page.clock.runFor(10_000);
+    await pauseClock(page);
+    const connects = () => shell.messages.filter((message) => message.name === 'wsconnect').length;
+    // Less than 10 s since the close, even with the moments the alert took to show.
+    await page.clock.runFor(9_000);
+    await socketsSettle();
+    expect(connects()).toBe(1);
+    expect(server.connections).toHaveLength(1);
+    await page.clock.runFor(1_000);
     await server.waitForConnections(2);
     await server.waitForRequest('CheckGroup', 2);
-    expect(shell.messages.filter((message) => message.name === 'wsconnect')).toHaveLength(2);
+    expect(connects()).toBe(2);
   });
 });

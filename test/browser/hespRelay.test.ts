@@ -9,7 +9,7 @@ import {
   type DeviceServer,
 } from '../support/deviceServer';
 import { useRelayBrowser } from '../support/relayStandIn';
-import { hespRecord, openSmartHome, pauseClock } from '../support/smartHomeApp';
+import { hespRecord, openSmartHome, pauseClock, socketsSettle } from '../support/smartHomeApp';
 
 // A relay stand-in for the file, reached at the production relay domain; behind it, on "/hesp/api", the
 // device server of each test. The server's own address accepts TCP and never completes a handshake.
@@ -50,6 +50,7 @@ describe('the relay fall-back', () => {
     // Opening the page took a moment of the 3 s already; 2 s more are not yet 3 s.
     await pauseClock(page);
     await page.clock.runFor(2_000);
+    await socketsSettle();
     expect(relayed.relay.requests.length).toBe(before);
     expect(server.heldUpgrades).toEqual(['/hesp/api?' + credentials]);
     await page.clock.runFor(1_000);
@@ -93,6 +94,7 @@ describe('the relay fall-back', () => {
     // The error is logged at once; the reopen comes only after the fall-back's 3 s, later than a waiting
     // text's 2 s.
     await page.clock.runFor(2_999);
+    await socketsSettle();
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1);
     await server.waitForConnections(2);

@@ -45,7 +45,12 @@ interface Provocation {
   frames: string[];
   /** An address with a log-in, written into a configuration while the connection is down. */
   cameraAddress: string;
+  /** What the entries kept in "offlineLog" while the connection was down must hold. */
+  offlineEntries: RegExp[];
 }
+
+// Logged while offline at every level: a configuration write that cannot be written as JSON.
+const unsendable = /exception thrown while sending message: /;
 
 const longTail = 'x'.repeat(520);
 
@@ -59,6 +64,7 @@ const cases: [name: string, query: string, provocation: Provocation][] = [
         JSON.stringify({ config: longTail, password, key: accessKey, login: base64Credentials }),
       ],
       cameraAddress: 'rtsp://cam:' + password + '@10.0.0.7/live',
+      offlineEntries: [unsendable],
     },
   ],
   [
@@ -71,6 +77,8 @@ const cases: [name: string, query: string, provocation: Provocation][] = [
         JSON.stringify({ event: { type: 'Unknown', link: 'https://x/?drellAKey=' + accessKey + '&a=1' } }),
       ],
       cameraAddress: 'http://' + userName + ':' + password + '@10.0.0.7/snapshot.jpg',
+      // At the verbose level the configuration write's own line is kept too, with its address masked.
+      offlineEntries: [unsendable, /Send message: .*http:\/\/\*\*\*@10\.0\.0\.7\/snapshot\.jpg/],
     },
   ],
 ];
@@ -89,7 +97,7 @@ describe('secrets of the device-server connection', () => {
         }),
       ],
       initScripts: [appConsoleScript, localStorageWritesScript()],
-      allowedErrors: [/Invalid object/, /message threw while being handled/, browserSocketReport],
+      allowedErrors: [/Invalid object/, /message threw while being handled/, unsendable, browserSocketReport],
     });
     const { page } = session;
     await pauseClock(page);
@@ -101,14 +109,11 @@ describe('secrets of the device-server connection', () => {
     await server.waitForRequest('WriteLogEntry', 2);
     server.terminate();
     await page.locator('#statusbar .statusbar-alert').waitFor({ state: 'visible' });
-    await page.evaluate(
-      (address) =>
-        window.messageListener?.setConfigValue({
-          id: 910,
-          parameters: [{ set: 'Visu', key: 'IpAddress', value: address }],
-        }),
-      provocation.cameraAddress,
-    );
+    await page.evaluate((address) => {
+      const parameters = [{ set: 'Visu', key: 'IpAddress', value: address }];
+      window.messageListener?.setConfigValue({ id: 910, parameters });
+      window.messageListener?.setConfigValue({ id: 911, parameters, revision: BigInt(1) } as never);
+    }, provocation.cameraAddress);
     // The renew after 10 s tries the direct address again, and 3 s later the relay.
     await page.clock.runFor(10_000);
     await page.clock.runFor(3_000);
@@ -122,12 +127,20 @@ describe('secrets of the device-server connection', () => {
     );
     const writes = await page.evaluate(() => window.__localStorageWrites ?? []);
     expect(appConsole.length).toBeGreaterThan(0);
+    const offlineLog = writes.filter(([key]) => key === 'offlineLog').map(([, value]) => value);
+    const offlineMessages = offlineLog.flatMap((value) =>
+      (JSON.parse(value) as { message: string }[]).map((entry) => entry.message),
+    );
+    for (const entry of provocation.offlineEntries) {
+      expect(offlineMessages.some((message) => entry.test(message))).toBe(true);
+    }
     await expectNoSecretIn(
       page,
       session.consoleLines.filter((line) => !browserSocketReport.test(line)),
       secrets,
       {
         appConsole: appConsole.join('\n'),
+        offlineLog: offlineMessages.join('\n'),
         localStorageWrites: JSON.stringify(writes),
         writeLogEntries: JSON.stringify(entries),
       },

@@ -123,3 +123,11 @@ export async function pauseClock(page: Page): Promise<void> {
   // A little ahead: the page's clock moves on while the command travels, and it cannot go back.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
 }
+
+/**
+ * Lets a socket that the page would have opened by now reach the test's servers, before a test checks
+ * that there is none: an upgrade travels on its own time, apart from the page's clock.
+ */
+export function socketsSettle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 200));
+}
