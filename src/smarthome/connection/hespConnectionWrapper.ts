@@ -1,3 +1,4 @@
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
 import { readLocal, writeLocal } from '../../core/localStore';
 import type { SocketConstructor } from '../../core/remoteAccess';
@@ -52,14 +53,6 @@ type Handlers = {
 };
 
 const ignore = () => {};
-
-function settle(step: () => void): void {
-  try {
-    step();
-  } catch (failure) {
-    Log.exception(failure);
-  }
-}
 
 function platformSocket(): HespSocketConstructor {
   return globalThis.WebSocket as unknown as HespSocketConstructor;
@@ -159,7 +152,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
       return;
     }
     if (remote) {
-      settle(() => remote.setToDisconnected());
+      guard(() => remote.setToDisconnected())();
       if (remote.isActivated()) this._startFallback();
     }
     this._adopt(this._directSocket(directSocketUrl(address, this._record, this._useNativeSocket)));
@@ -205,7 +198,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     const forMine =
       <E>(step: (event: E) => void) =>
       (event: E) => {
-        if (this._socket === socket) settle(() => step(event));
+        if (this._socket === socket) guard(step)(event);
       };
     socket.onopen = forMine(() => {
       this._cancelFallback();
@@ -228,7 +221,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     if (this._failureTimer !== undefined) clearTimeout(this._failureTimer);
     this._failureTimer = setTimeout(() => {
       this._failureTimer = undefined;
-      if (!this._socket) settle(() => this._handlers.close(NoSocketClose));
+      if (!this._socket) guard(() => this._handlers.close(NoSocketClose))();
     }, 0);
   }
 
@@ -236,7 +229,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     this._cancelFallback();
     this._fallbackTimer = setTimeout(() => {
       this._fallbackTimer = undefined;
-      settle(() => this.renew(true));
+      guard(() => this.renew(true))();
     }, RelayFallbackMs);
   }
 
@@ -247,6 +240,6 @@ export class HespConnectionWrapper implements HespSocketWrapper {
   }
 
   private _registerConnectionError(): void {
-    settle(() => this._errorManager.registerConnectionError());
+    guard(() => this._errorManager.registerConnectionError())();
   }
 }

@@ -1,4 +1,5 @@
 import { Globals } from '../../core/globals';
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
 import { jsonText, quoteForError } from './frameText';
 import {
@@ -78,13 +79,7 @@ interface PendingReply {
 function callEach<A extends unknown[]>(handlers: readonly ((...args: A) => void)[], ...args: A): void {
   // A copy, so a handler that registers another does not disturb this round; every call is guarded, so
   // one failing handler costs the others nothing.
-  for (const handler of [...handlers]) {
-    try {
-      handler(...args);
-    } catch (failure) {
-      Log.exception(failure);
-    }
-  }
+  for (const handler of [...handlers]) guard(handler)(...args);
 }
 
 /** The start of the line for a reply that matches no pending request; the reply's JSON text follows. */

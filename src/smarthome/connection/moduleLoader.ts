@@ -3,6 +3,7 @@ import type { ConnectionRecord } from '../../core/connectionCredentials';
 import type { DrellService } from '../../core/drellService';
 import type { EventManager } from '../../core/eventManager';
 import { Globals } from '../../core/globals';
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
 import type { ErrorManager } from '../../shell/dialogs/errorManager';
 import { ConnectionKeys, ConnectionListener } from './connectionListener';
@@ -129,10 +130,6 @@ export class ModuleLoader {
   }
 
   private _reset(): void {
-    try {
-      this._onReset();
-    } catch (failure) {
-      Log.exception(failure);
-    }
+    guard(() => this._onReset())();
   }
 }

@@ -1,5 +1,5 @@
+import { guard } from '../../core/guard';
 import { appleHandler } from '../../core/hostObjects';
-import { Log } from '../../core/log';
 import { publish } from '../../core/namespaces';
 import type { HespSocket, HespSocketConstructor, SocketCloseEvent } from './hespSocket';
 
@@ -53,11 +53,7 @@ export const NativeSocketConstructor: HespSocketConstructor = NativeSocketWrappe
 function toNewest(step: (socket: NativeSocketWrapper) => void): void {
   if (!newest) return;
   // The shell calls in from native code: a failing handler must not throw back into it.
-  try {
-    step(newest);
-  } catch (failure) {
-    Log.exception(failure);
-  }
+  guard(step)(newest);
 }
 
 /** The receivers the iOS shell calls for the newest page-side socket. */

@@ -1,4 +1,5 @@
 import { Globals } from '../../core/globals';
+import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
 import { jsonText, logFrameInfo, quoteForError } from './frameText';
 import {
@@ -210,7 +211,7 @@ export class UlmarToHespConnector {
     this._registered = true;
     this.sendMessage(registerApplicationRequest(this._applicationId, Globals.createGUID()));
     for (const listener of [...this._listeners]) {
-      this._deliver(() => listener.onOpen(undefined));
+      guard(() => listener.onOpen(undefined))();
     }
     this._listenersOnline = true;
     this._flushWaiting();
@@ -226,7 +227,7 @@ export class UlmarToHespConnector {
 
   private _onError(event: unknown): void {
     for (const listener of [...this._listeners]) {
-      if (listener.onError) this._deliver(() => listener.onError?.(event));
+      if (listener.onError) guard(() => listener.onError?.(event))();
     }
   }
 
@@ -269,15 +270,7 @@ export class UlmarToHespConnector {
   private _tellClose(event: SocketCloseEvent): void {
     this._listenersOnline = false;
     for (const listener of [...this._listeners]) {
-      this._deliver(() => listener.onClose(event));
-    }
-  }
-
-  private _deliver(step: () => void): void {
-    try {
-      step();
-    } catch (failure) {
-      Log.exception(failure);
+      guard(() => listener.onClose(event))();
     }
   }
 
@@ -325,7 +318,7 @@ export class UlmarToHespConnector {
   }
 
   private _report(report: SendReport | undefined, sent: boolean): void {
-    if (report) this._deliver(() => report(sent));
+    if (report) guard(() => report(sent))();
   }
 
   private _enqueue(wrapper: HespSocketWrapper, send: () => void, drop: () => void): void {
@@ -340,9 +333,8 @@ export class UlmarToHespConnector {
     this._waiting = [];
     const now = Date.now();
     for (const entry of waiting) {
-      if (entry.deadline > now && entry.wrapper === this._wrapper && this._isOpen())
-        this._deliver(entry.send);
-      else this._deliver(entry.drop);
+      if (entry.deadline > now && entry.wrapper === this._wrapper && this._isOpen()) guard(entry.send)();
+      else guard(entry.drop)();
     }
     this._scheduleExpiry();
   }
@@ -351,7 +343,7 @@ export class UlmarToHespConnector {
     this._cancelExpiry();
     const waiting = this._waiting;
     this._waiting = [];
-    for (const entry of waiting) this._deliver(entry.drop);
+    for (const entry of waiting) guard(entry.drop)();
   }
 
   // One timer for the whole queue: deadlines grow in queue order, so only the head's is due next.
@@ -363,7 +355,7 @@ export class UlmarToHespConnector {
       const now = Date.now();
       while (this._waiting.length > 0 && this._waiting[0].deadline <= now) {
         const expired = this._waiting.shift() as WaitingText;
-        this._deliver(expired.drop);
+        guard(expired.drop)();
       }
       this._scheduleExpiry();
     }, delay);
@@ -380,14 +372,14 @@ export class UlmarToHespConnector {
     this._renewTimer = setTimeout(() => {
       this._renewTimer = undefined;
       const wrapper = this._wrapper;
-      if (wrapper) this._deliver(() => wrapper.renew());
+      if (wrapper) guard(() => wrapper.renew())();
     }, RenewDelayMs);
   }
 
   private _renewNow(wrapper: HespSocketWrapper): void {
     // The pending renew would replace the socket this one makes; one renew at a time.
     this._cancelRenew();
-    this._deliver(() => wrapper.renew());
+    guard(() => wrapper.renew())();
   }
 
   private _cancelRenew(): void {

@@ -1,5 +1,5 @@
+import { guard } from '../../core/guard';
 import { ko } from '../../core/knockout';
-import { Log } from '../../core/log';
 import { publish } from '../../core/namespaces';
 import type { ShellNativeApi } from '../../core/shellNativeApi';
 
@@ -22,13 +22,7 @@ export class ZarnDetectionService {
 
   constructor(private readonly _nativeApi: Pick<ShellNativeApi, 'startMSearch' | 'stopMSearch'>) {
     this.location.subscribe((location) => {
-      for (const listener of [...this._listeners]) {
-        try {
-          listener(location);
-        } catch (failure) {
-          Log.exception(failure);
-        }
-      }
+      for (const listener of [...this._listeners]) guard(listener)(location);
     });
   }
 
