@@ -1,5 +1,6 @@
 // A device-server socket wrapper that a unit test opens, closes and feeds by hand, for the rules that
 // are the connector's and the listener's rather than the socket's.
+import { ignore } from '../../src/core/ignore';
 import type {
   HespSocketWrapper,
   SocketCloseEvent,
@@ -9,8 +10,6 @@ import {
   UlmarToHespConnector,
   type HespConnectorListener,
 } from '../../src/smarthome/connection/ulmarToHespConnector';
-
-const ignore = () => {};
 
 export class FakeHespWrapper implements HespSocketWrapper {
   state: number | undefined = 0;

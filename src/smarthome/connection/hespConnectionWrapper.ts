@@ -1,6 +1,8 @@
 import { guard } from '../../core/guard';
+import { ignore } from '../../core/ignore';
 import { Log } from '../../core/log';
 import { readLocal, writeLocal } from '../../core/localStore';
+import { releaseSocket } from '../../core/releaseSocket';
 import type { SocketConstructor } from '../../core/remoteAccess';
 import type { DrellService } from '../../core/drellService';
 import {
@@ -51,8 +53,6 @@ type Handlers = {
   error: (event: unknown) => void;
   message: (event: SocketMessageEvent) => void;
 };
-
-const ignore = () => {};
 
 function platformSocket(): HespSocketConstructor {
   return globalThis.WebSocket as unknown as HespSocketConstructor;
@@ -125,16 +125,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     const socket = this._socket;
     if (!socket) return;
     this._socket = undefined;
-    // No-op handlers rather than none: some socket classes raise an error that nobody listens to.
-    socket.onopen = ignore;
-    socket.onclose = ignore;
-    socket.onerror = ignore;
-    socket.onmessage = ignore;
-    try {
-      socket.close();
-    } catch {
-      // Already closed.
-    }
+    releaseSocket(socket);
   }
 
   private _openSocket(relay: boolean): void {

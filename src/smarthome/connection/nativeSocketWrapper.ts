@@ -1,5 +1,6 @@
 import { guard } from '../../core/guard';
 import { appleHandler } from '../../core/hostObjects';
+import { ignore } from '../../core/ignore';
 import { publish } from '../../core/namespaces';
 import type { HespSocket, HespSocketConstructor, SocketCloseEvent } from './hespSocket';
 
@@ -8,8 +9,6 @@ export const NativeSocketHandlers = { connect: 'wsconnect', send: 'wsresponse' }
 
 /** The close the shell reports: always "closed abnormally", it gives no code of its own. */
 export const NativeCloseCode = 1006;
-
-const ignore = () => {};
 
 // The shell's receivers name no connection, so they address the newest page-side socket only.
 let newest: NativeSocketWrapper | undefined;

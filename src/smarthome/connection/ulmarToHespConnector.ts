@@ -1,5 +1,6 @@
 import { Globals } from '../../core/globals';
 import { guard } from '../../core/guard';
+import { ignore } from '../../core/ignore';
 import { Log } from '../../core/log';
 import { jsonText, logFrameInfo, quoteForError } from './frameText';
 import {
@@ -59,8 +60,6 @@ interface WaitingText {
 }
 
 type ListenerKind = abstract new (...args: never[]) => unknown;
-
-const ignore = () => {};
 
 function failureText(failure: unknown): string {
   return quoteForError(String(failure));
