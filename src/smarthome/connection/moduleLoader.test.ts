@@ -8,47 +8,15 @@ import { MessageListener } from './messageListener';
 import { ModuleLoader, type LoaderRemoteAccess } from './moduleLoader';
 import { RenewDelayMs } from './ulmarToHespConnector';
 import { ValueManager } from './valueManager';
+import { FakeWebSocket } from '../../../test/support/fakeWebSocket';
 
-/** The page's WebSocket as the wrapper makes it; the test opens and closes it by hand. */
-class FakeSocket {
-  static made: FakeSocket[] = [];
+/** The page's WebSocket as the wrapper makes it, its writes also on the shared timeline. */
+class FakeSocket extends FakeWebSocket {
   static timeline: string[] = [];
-  readyState = 0;
-  sent: string[] = [];
-  closedByClient = false;
-  onopen: ((event?: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event?: unknown) => void) | null = null;
-  onmessage: ((event: unknown) => void) | null = null;
 
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-
-  send(text: string): void {
-    this.sent.push(text);
-    FakeSocket.timeline.push(
-      'send ' + (JSON.parse(text) as { request: { command: string } }).request.command,
-    );
-  }
-
-  close(): void {
-    this.closedByClient = true;
-    this.readyState = 3;
-  }
-
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({ type: 'open' });
-  }
-
-  serverClose(code = 1006): void {
-    this.readyState = 3;
-    this.onclose?.({ type: 'close', code });
-  }
-
-  commands(): string[] {
-    return this.sent.map((text) => (JSON.parse(text) as { request: { command: string } }).request.command);
+  override send(text: string): void {
+    super.send(text);
+    FakeSocket.timeline.push('send ' + String(this.commands().at(-1)));
   }
 }
 
@@ -65,7 +33,7 @@ const record = (changes: Partial<ConnectionRecord> = {}): ConnectionRecord => ({
 });
 
 const timeline = FakeSocket.timeline;
-const made = FakeSocket.made;
+const made = FakeSocket.made as FakeSocket[];
 
 let hub: EventManager;
 let active: ConnectionRecord | undefined;
