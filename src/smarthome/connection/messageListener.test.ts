@@ -237,26 +237,23 @@ describe('replies', () => {
     expect(reused).not.toHaveBeenCalled();
   });
 
-  it('are dropped when the socket they went out on closes: a late reply matches nothing', () => {
-    const { wrapper, listener } = opened();
-    const callback = vi.fn();
-    listener.getConfigValue(12, callback);
-    const request = lastRequest(wrapper);
-    wrapper.serverClose();
-    vi.advanceTimersByTime(RenewDelayMs);
-    wrapper.open();
-    answer(wrapper, request, { object: {} });
-    expect(callback).not.toHaveBeenCalled();
-  });
-
-  it('are dropped at the next open when their socket was replaced without a close', () => {
+  it.each([
+    [
+      'closes',
+      (setup: ReturnType<typeof opened>) => {
+        setup.wrapper.serverClose();
+        vi.advanceTimersByTime(RenewDelayMs);
+      },
+    ],
+    ['is replaced', (setup: ReturnType<typeof opened>) => setup.reinit()],
+  ])('are dropped when the socket they went out on %s: a late reply matches nothing', (_name, loss) => {
     const setup = opened();
     const callback = vi.fn();
     setup.listener.getConfigValue(12, callback);
     const request = lastRequest(setup.wrapper);
-    const next = setup.reinit();
-    next.open();
-    answer(next, request, { object: {} });
+    loss(setup);
+    setup.wrapper.open();
+    answer(setup.wrapper, request, { object: {} });
     expect(callback).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import { ignore } from '../../core/ignore';
 import { ko } from '../../core/knockout';
 import type { ErrorIconHost, StatusBarIcon } from '../../shell/dialogs/mainStatusBar';
 import type { Popup } from '../../shell/dialogs/popup';
@@ -63,7 +64,7 @@ export class ZarnStatusBar implements ErrorIconHost {
     this.iconList().map((entry) => ({
       iconCss: entry.icon,
       isVisible: true,
-      onOpen: entry.click ?? (() => {}),
+      onOpen: entry.click ?? ignore,
     })),
   );
   readonly inTemperature: StatusTemperature = { isEnabled: ko.observable(false), value: ko.observable('') };
