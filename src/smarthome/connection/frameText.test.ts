@@ -10,6 +10,11 @@ describe('masking log-ins in quoted frames', () => {
     ['JSON-escaped slashes', '"http:\\/\\/admin:pw@cam\\/x"', '"http:\\/\\/***@cam\\/x"'],
     ['a log-in without a scheme', '{"u":"admin:pw@10.0.0.9"}', '{"u":"***@10.0.0.9"}'],
     [
+      'a log-in without a scheme in plain text',
+      'login admin:pw@10.0.0.9 failed',
+      'login ***@10.0.0.9 failed',
+    ],
+    [
       'a relay access key',
       'wss://x.r/?drellServiceId=AB&drellAKey=k3y&ui',
       'wss://x.r/?drellServiceId=AB&drellAKey=***&ui',
@@ -59,6 +64,7 @@ describe('masking log-ins in quoted frames', () => {
     ['an address without a log-in', 'http://cam.local/x?y=1'],
     ['an "@" in the next JSON value', '{"url":"http://cam.local/x","mail":"a@b"}'],
     ['an "@" on the next line', 'http://cam.local/x\nmail a@b'],
+    ['a message with an "@" after a colon', 'Error: no answer from admin@cam.local'],
     ['an e-mail-like text without a colon', 'service@omvi.example'],
     ['a time', '{"time":"12:30:00"}'],
   ])('leaves %s alone', (_name, text) => {

@@ -20,16 +20,16 @@ const accessKey = /(drellAKey=)[^&\s"'<>#]*/g;
 
 /**
  * Where the text value that a log-in stands in ends: at the quote that closes its JSON string, at a line
- * break (no JSON string holds one), or at the end of the text. A password may hold anything else: "/",
- * "?", "#" and spaces stand raw in JSON, a quote stands escaped (and raw in a text that is not JSON,
- * where no delimiter follows it), a backslash stands escaped.
+ * break (no JSON string holds one), at a space when `spaceEnds`, or at the end of the text. A password may
+ * hold anything else: "/", "?", "#" and spaces stand raw in JSON, a quote stands escaped (and raw in a
+ * text that is not JSON, where no delimiter follows it), a backslash stands escaped.
  */
-function valueEnd(text: string, from: number): number {
+function valueEnd(text: string, from: number, spaceEnds: boolean): number {
   for (let at = from; at < text.length; at += 1) {
     const char = text[at];
     if (char === '\\') {
       at += 1;
-    } else if (char === '\n' || char === '\r') {
+    } else if (char === '\n' || char === '\r' || (spaceEnds && /\s/.test(char))) {
       return at;
     } else if (char === '"') {
       afterString.lastIndex = at + 1;
@@ -42,7 +42,8 @@ function valueEnd(text: string, from: number): number {
 /**
  * The text with the log-in parts of addresses and any relay access key replaced by the mask. A log-in
  * reaches up to the last "@" of its value, so a password holding "@" or any other character is masked
- * whole; an "@" later in the same value widens the mask, which errs on the safe side.
+ * whole; an "@" later in the same value widens the mask, which errs on the safe side. A log-in without a
+ * scheme outside a quoted string ends at a space: "Error: … user@host" is a message, not a log-in.
  */
 export function maskCredentials(text: string): string {
   let masked = '';
@@ -50,10 +51,11 @@ export function maskCredentials(text: string): string {
   loginStart.lastIndex = 0;
   for (let found = loginStart.exec(text); found; found = loginStart.exec(text)) {
     const afterStart = found.index + found[0].length;
-    const end = valueEnd(text, afterStart);
+    const separator = found[1];
+    const end = valueEnd(text, afterStart, separator !== undefined && separator !== '"');
     const at = text.lastIndexOf('@', end - 1);
     if (at >= afterStart) {
-      const userStart = found[1] === undefined ? afterStart : found.index + found[1].length;
+      const userStart = separator === undefined ? afterStart : found.index + separator.length;
       masked += text.slice(copied, userStart) + CredentialMask;
       copied = at;
     }
