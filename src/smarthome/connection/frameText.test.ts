@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level, Log } from '../../core/log';
-import { ErrorQuoteLimit, jsonText, logFrameInfo, maskCredentials, quoteForError } from './frameText';
+import {
+  ErrorQuoteLimit,
+  frameGuard,
+  jsonText,
+  logFrameInfo,
+  maskCredentials,
+  quoteForError,
+} from './frameText';
 
 describe('masking log-ins in quoted frames', () => {
   it.each([
@@ -121,5 +128,27 @@ describe('info lines of frames', () => {
     const info = vi.spyOn(Log, 'info').mockReturnValue(Log);
     logFrameInfo('Receive message: ', '{"url":"http://a:b@c/"}');
     expect(info).toHaveBeenCalledWith('Receive message: {"url":"http://***@c/"}');
+  });
+});
+
+describe('failures over frames', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('are logged as errors, masked, with at most the first 500 characters of their text', () => {
+    const lines: [number, string][] = [];
+    vi.spyOn(Log, 'write').mockImplementation(
+      (level: number, text: string) => (lines.push([level, text]), Log),
+    );
+    const frame = '{"stream":"rtsp://cam:s3cret@10.0.0.7/live","pad":"' + 'x'.repeat(600) + '"}';
+    frameGuard((text: string) => {
+      throw new Error('cannot show ' + text);
+    })(frame);
+    expect(lines).toHaveLength(1);
+    const [level, text] = lines[0];
+    expect(level).toBe(Level.Error);
+    expect(text.startsWith('Error Stack: Error: cannot show {"stream":"rtsp://***@10.0.0.7/live"')).toBe(
+      true,
+    );
+    expect(text).toHaveLength('Error Stack: '.length + ErrorQuoteLimit);
   });
 });

@@ -1,3 +1,4 @@
+import { guard } from '../../core/guard';
 import { Level, Log } from '../../core/log';
 
 /**
@@ -92,4 +93,17 @@ export function infoIsLogged(): boolean {
 /** An info line quoting a frame, built only when the log level lets it through. */
 export function logFrameInfo(prefix: string, text: string): void {
   if (infoIsLogged()) Log.info(prefix + maskCredentials(text));
+}
+
+/**
+ * Logs a failure of code that handles a frame or a value from one. Its text may quote what it failed on
+ * (a JSON parse error quotes the text it read), so it is masked and capped as a quoted frame.
+ */
+export function logFrameFailure(failure: unknown): void {
+  Log.exception(failure, quoteForError);
+}
+
+/** `guard` for a handler of frames or of values from them: a failure is logged through `logFrameFailure`. */
+export function frameGuard<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  return guard(fn, logFrameFailure);
 }

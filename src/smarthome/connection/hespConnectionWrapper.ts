@@ -20,6 +20,7 @@ import type {
   SocketCloseEvent,
   SocketMessageEvent,
 } from './hespSocket';
+import { frameGuard } from './frameText';
 import { NativeSocketConstructor } from './nativeSocketWrapper';
 
 /** A direct attempt that has not opened by then, while remote access is activated, goes to the relay. */
@@ -185,11 +186,11 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     }
     this._socket = socket;
     // Events of a socket this wrapper has dropped meanwhile reach nobody, and nothing a handler throws
-    // goes back into the socket's callback.
+    // goes back into the socket's callback; a failure over a frame is quoted as a frame is.
     const forMine =
-      <E>(step: (event: E) => void) =>
+      <E>(step: (event: E) => void, protect = guard<[E]>) =>
       (event: E) => {
-        if (this._socket === socket) guard(step)(event);
+        if (this._socket === socket) protect(step)(event);
       };
     socket.onopen = forMine(() => {
       this._cancelFallback();
@@ -200,7 +201,7 @@ export class HespConnectionWrapper implements HespSocketWrapper {
     });
     socket.onclose = forMine((event: SocketCloseEvent) => this._handlers.close(event));
     socket.onerror = forMine((event?: unknown) => this._handlers.error(event));
-    socket.onmessage = forMine((event: SocketMessageEvent) => this._handlers.message(event));
+    socket.onmessage = forMine((event: SocketMessageEvent) => this._handlers.message(event), frameGuard);
   }
 
   /**

@@ -301,6 +301,22 @@ describe('replies', () => {
 });
 
 describe('events', () => {
+  it('log a value handler failing over the value masked and capped, as a quoted frame', () => {
+    vi.mocked(Log.exception).mockRestore();
+    const lines: string[] = [];
+    vi.spyOn(Log, 'write').mockImplementation((_level: number, text: string) => (lines.push(text), Log));
+    const { wrapper, listener } = opened();
+    listener.registerValueEventHandler((e) => {
+      throw new Error('cannot show ' + String(e.value.new));
+    });
+    wrapper.receive(
+      event('Value', { value: { id: 3, new: 'rtsp://cam:s3cret@10.0.0.7/' + 'x'.repeat(600) } }),
+    );
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith('Error Stack: Error: cannot show rtsp://***@10.0.0.7/')).toBe(true);
+    expect(lines[0]).toHaveLength('Error Stack: '.length + 500);
+  });
+
   it('hands "Value" events whole to every value handler, in order', () => {
     const { wrapper, listener } = opened();
     const heard: unknown[] = [];

@@ -1,7 +1,6 @@
 import { Globals } from '../../core/globals';
-import { guard } from '../../core/guard';
 import { Log } from '../../core/log';
-import { jsonText, quoteForError } from './frameText';
+import { frameGuard, jsonText, quoteForError } from './frameText';
 import {
   HespEventTypes,
   MaxQueryId,
@@ -78,8 +77,8 @@ interface PendingReply {
 
 function callEach<A extends unknown[]>(handlers: readonly ((...args: A) => void)[], ...args: A): void {
   // A copy, so a handler that registers another does not disturb this round; every call is guarded, so
-  // one failing handler costs the others nothing.
-  for (const handler of [...handlers]) guard(handler)(...args);
+  // one failing handler costs the others nothing, and its failure is quoted as a frame would be.
+  for (const handler of [...handlers]) frameGuard(handler)(...args);
 }
 
 /** The start of the line for a reply that matches no pending request; the reply's JSON text follows. */

@@ -1,6 +1,7 @@
 import { guard } from '../../core/guard';
 import { appleHandler } from '../../core/hostObjects';
 import { ignore } from '../../core/ignore';
+import { frameGuard } from './frameText';
 import { publish } from '../../core/namespaces';
 import type { HespSocket, HespSocketConstructor, SocketCloseEvent } from './hespSocket';
 
@@ -49,10 +50,10 @@ export class NativeSocketWrapper implements HespSocket {
 
 export const NativeSocketConstructor: HespSocketConstructor = NativeSocketWrapper;
 
-function toNewest(step: (socket: NativeSocketWrapper) => void): void {
+function toNewest(step: (socket: NativeSocketWrapper) => void, protect = guard<[NativeSocketWrapper]>): void {
   if (!newest) return;
   // The shell calls in from native code: a failing handler must not throw back into it.
-  guard(step)(newest);
+  protect(step)(newest);
 }
 
 /** The receivers the iOS shell calls for the newest page-side socket. */
@@ -64,7 +65,8 @@ export const SwiftListener = {
     });
   },
   onMessage(event: { data?: unknown }): void {
-    toNewest((socket) => socket.onmessage(event));
+    // A failure over a frame is quoted as a frame is.
+    toNewest((socket) => socket.onmessage(event), frameGuard);
   },
   onClose(): void {
     toNewest((socket) => {

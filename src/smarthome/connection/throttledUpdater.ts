@@ -1,4 +1,4 @@
-import { guard } from '../../core/guard';
+import { frameGuard } from './frameText';
 import type { DataPointId } from './hespProtocol';
 import type { ValueManager } from './valueManager';
 
@@ -28,7 +28,7 @@ export function createThrottledUpdater(
   let holdOff: ReturnType<typeof setTimeout> | undefined;
   let throttleWindow: ReturnType<typeof setTimeout> | undefined;
   let waiting: { value: unknown } | undefined;
-  const deliver = guard(callback);
+  const deliver = frameGuard(callback);
 
   const endHoldOff = () => {
     holdOff = undefined;

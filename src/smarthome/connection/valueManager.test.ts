@@ -254,6 +254,20 @@ describe('ValueManager guards every handler call', () => {
     expect(logged).toHaveBeenCalledTimes(4);
   });
 
+  it('logs a handler failing over a value masked and capped, as a quoted frame', () => {
+    logged.mockRestore();
+    const lines: string[] = [];
+    vi.spyOn(Log, 'write').mockImplementation((_level: number, text: string) => (lines.push(text), Log));
+    const { manager, pushValue } = setUp();
+    manager.onUpdatedValue(7, (value) => {
+      throw new Error('cannot show ' + String(value));
+    });
+    pushValue({ id: 7, new: 'rtsp://cam:s3cret@10.0.0.7/' + 'x'.repeat(600) });
+    expect(lines).toHaveLength(1);
+    expect(lines[0].startsWith('Error Stack: Error: cannot show rtsp://***@10.0.0.7/')).toBe(true);
+    expect(lines[0]).toHaveLength('Error Stack: '.length + 500);
+  });
+
   it('logs a throwing configuration handler and still calls the others', () => {
     const { manager, pushConfiguration } = setUp();
     const next = vi.fn();

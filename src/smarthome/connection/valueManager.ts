@@ -1,4 +1,4 @@
-import { guard } from '../../core/guard';
+import { frameGuard } from './frameText';
 import { isObject, type DataPointId, type HespConfigurationObject } from './hespProtocol';
 import type { DeviceNameHandler, MessageListener, ReplyCallback, ValueReadCallback } from './messageListener';
 import { createThrottledUpdater } from './throttledUpdater';
@@ -80,7 +80,7 @@ export class ValueManager {
     const key = String(id);
     append(this._idHandlers, key, { handler, doNotClear: options?.doNotClear === true });
     const cached = this._valuesById.get(key);
-    if (!isEmptyValue(cached)) guard(handler)(cached);
+    if (!isEmptyValue(cached)) frameGuard(handler)(cached);
   }
 
   /**
@@ -97,7 +97,7 @@ export class ValueManager {
     }
     append(this._urnHandlers, urn, { handler, doNotClear: options?.doNotClear === true });
     const cached = this._valuesByUrn.get(urn);
-    if (!isEmptyValue(cached)) guard(handler)(cached);
+    if (!isEmptyValue(cached)) frameGuard(handler)(cached);
   }
 
   /** The handler gets the `configuration` payload (`{what, id}`) of every "Configuration" event. */
@@ -190,17 +190,18 @@ export class ValueManager {
     const hasUrn = typeof urn === 'string' && urn !== '';
     if (hasId) this._valuesById.set(String(id), value);
     if (hasUrn) this._valuesByUrn.set(urn, value);
-    // Every handler is called through a guard, so one that throws is logged and the others still get the
-    // value; over copies of the lists, since a handler may register further handlers while it is called.
+    // Every handler is called through a guard, so one that throws is logged (masked and capped, as its
+    // failure may quote the value) and the others still get the value; over copies of the lists, since a handler may register further handlers while it is called.
     if (hasId) {
-      for (const { handler } of [...(this._idHandlers.get(String(id)) ?? [])]) guard(handler)(value, state);
+      for (const { handler } of [...(this._idHandlers.get(String(id)) ?? [])])
+        frameGuard(handler)(value, state);
     }
-    if (hasUrn) for (const { handler } of [...(this._urnHandlers.get(urn) ?? [])]) guard(handler)(value);
+    if (hasUrn) for (const { handler } of [...(this._urnHandlers.get(urn) ?? [])]) frameGuard(handler)(value);
   }
 
   private _onConfigurationEvent(event: unknown): void {
     const configuration = isObject(event) ? event.configuration : undefined;
-    for (const handler of [...this._configurationHandlers]) guard(handler)(configuration);
+    for (const handler of [...this._configurationHandlers]) frameGuard(handler)(configuration);
   }
 }
 
