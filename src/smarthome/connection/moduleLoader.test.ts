@@ -168,23 +168,34 @@ describe('ModuleLoader', () => {
     expect(made).toHaveLength(1);
   });
 
+  // The record's state, or the mode, that leaves no server to connect to; `false` returns to the record.
+  let demonstration: boolean;
+  const leave = {
+    noRecord: (on: boolean) => (active = on ? undefined : record()),
+    noAddress: (on: boolean) => (active = record(on ? { url: '' } : {})),
+    demonstration: (on: boolean) => (demonstration = on),
+  };
+
   it.each([
-    ['no record', undefined],
-    ['a record without address', record({ url: '' })],
+    ['no record', leave.noRecord],
+    ['a record without address', leave.noAddress],
+    ['demonstration mode, which has no wrapper yet', leave.demonstration],
   ])(
     'with %s: nothing before a connection; after one, its socket is dropped and the content reset',
     (_name, gone) => {
-      active = gone;
+      demonstration = false;
+      vi.spyOn(Globals, 'isDemo').mockImplementation(() => demonstration);
+      gone(true);
       const loader = makeLoader();
       loader.init(listener, true);
       expect(made).toHaveLength(0);
       expect(loader.getHespConnector()).toBeUndefined();
       expect(resets).toEqual([]);
 
-      active = record();
+      gone(false);
       loader.initConnection();
       made[0].open();
-      active = gone;
+      gone(true);
       loader.initConnection();
       expect(made[0].closedByClient).toBe(true);
       expect(resets).toEqual([1]);
@@ -198,7 +209,7 @@ describe('ModuleLoader', () => {
       loader.initConnection(true);
       expect(resets).toEqual([1, 1]);
 
-      active = record();
+      gone(false);
       loader.initConnection();
       made[1].open();
       expect(made[1].commands()).toEqual(['RegisterApplication']);

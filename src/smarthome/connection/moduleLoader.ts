@@ -72,8 +72,9 @@ export class ModuleLoader {
     if (reset === true) this._reset();
     const wrapper = this._createWrapper(record);
     if (!wrapper) {
-      // Without a record the previous server's connection, credentials and tiles must not live on.
-      if (!Globals.isDemo() && this._connected) {
+      // Without a record, and in demonstration mode while it has no wrapper, the previous server's
+      // connection, credentials and tiles must not live on.
+      if (this._connected) {
         this._connected = false;
         this._connector?.dropConnectionWrapper();
         if (reset !== true) this._reset();
@@ -100,7 +101,8 @@ export class ModuleLoader {
 
   /**
    * The one place where the demonstration mode's socket wrapper is made. The demonstration server is not
-   * part of this build, so demonstration mode has no wrapper yet and connects to nothing.
+   * part of this build, so demonstration mode has no wrapper yet: it connects to nothing, and a switch to
+   * it lets go of the server's socket as a removed record does.
    */
   createDemoWrapper(_language: LoaderLanguage): HespSocketWrapper | undefined {
     Log.warning('Demonstration mode: this build has no demonstration server, so no connection is made');
