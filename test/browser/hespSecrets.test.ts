@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { reachOnlyThroughRelay, startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { QuoteLimit } from '../../src/smarthome/connection/frameText';
 import { expectNoSecretIn } from '../support/noSecretLeft';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { hespRecord, localStorageWritesScript, openSmartHome, pauseClock } from '../support/smartHomeApp';
@@ -110,7 +111,11 @@ describe('secrets of the device-server connection', () => {
     server.terminate();
     await page.locator('#statusbar .statusbar-alert').waitFor({ state: 'visible' });
     await page.evaluate((address) => {
-      const parameters = [{ set: 'Visu', key: 'IpAddress', value: address }];
+      // With a note too long for one log line, so that a whole configuration would show.
+      const parameters = [
+        { set: 'Visu', key: 'IpAddress', value: address },
+        { set: 'Visu', key: 'Note', value: 'n'.repeat(600) },
+      ];
       window.messageListener?.setConfigValue({ id: 910, parameters });
       window.messageListener?.setConfigValue({ id: 911, parameters, revision: BigInt(1) } as never);
     }, provocation.cameraAddress);
@@ -133,6 +138,9 @@ describe('secrets of the device-server connection', () => {
     );
     for (const entry of provocation.offlineEntries) {
       expect(offlineMessages.some((message) => entry.test(message))).toBe(true);
+    }
+    for (const message of offlineMessages.filter((text) => text.startsWith('Send message: '))) {
+      expect(message.length).toBeLessThanOrEqual('Send message: '.length + QuoteLimit);
     }
     await expectNoSecretIn(
       page,

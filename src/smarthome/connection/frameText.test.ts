@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Level, Log } from '../../core/log';
-import {
-  ErrorQuoteLimit,
-  frameGuard,
-  jsonText,
-  logFrameInfo,
-  maskCredentials,
-  quoteForError,
-} from './frameText';
+import { QuoteLimit, frameGuard, jsonText, logFrameInfo, maskCredentials, quoteFrame } from './frameText';
 
 describe('masking log-ins in quoted frames', () => {
   it.each([
@@ -79,16 +72,16 @@ describe('masking log-ins in quoted frames', () => {
   });
 });
 
-describe('quotes in error lines', () => {
+describe('quotes in log lines', () => {
   it('keeps the first 500 characters', () => {
-    const text = 'x'.repeat(ErrorQuoteLimit) + 'TAIL';
-    expect(quoteForError(text)).toBe('x'.repeat(ErrorQuoteLimit));
+    const text = 'x'.repeat(QuoteLimit) + 'TAIL';
+    expect(quoteFrame(text)).toBe('x'.repeat(QuoteLimit));
   });
 
   it('masks before cutting, so no log-in is cut in half at the edge', () => {
-    const text = 'y'.repeat(ErrorQuoteLimit - 10) + 'http://admin:verysecretpassword@h/';
-    expect(quoteForError(text)).not.toContain('verysecr');
-    expect(quoteForError(text).length).toBeLessThanOrEqual(ErrorQuoteLimit);
+    const text = 'y'.repeat(QuoteLimit - 10) + 'http://admin:verysecretpassword@h/';
+    expect(quoteFrame(text)).not.toContain('verysecr');
+    expect(quoteFrame(text).length).toBeLessThanOrEqual(QuoteLimit);
   });
 
   it.each([
@@ -129,6 +122,13 @@ describe('info lines of frames', () => {
     logFrameInfo('Receive message: ', '{"url":"http://a:b@c/"}');
     expect(info).toHaveBeenCalledWith('Receive message: {"url":"http://***@c/"}');
   });
+
+  it('quotes at most the first 500 characters of a frame, as every line may be kept offline', () => {
+    Log.setLevel(Level.Info);
+    const info = vi.spyOn(Log, 'info').mockReturnValue(Log);
+    logFrameInfo('Send message: ', '{"config":"' + 'x'.repeat(QuoteLimit) + '"}');
+    expect(info).toHaveBeenCalledWith('Send message: {"config":"' + 'x'.repeat(QuoteLimit - 11));
+  });
 });
 
 describe('failures over frames', () => {
@@ -149,6 +149,6 @@ describe('failures over frames', () => {
     expect(text.startsWith('Error Stack: Error: cannot show {"stream":"rtsp://***@10.0.0.7/live"')).toBe(
       true,
     );
-    expect(text).toHaveLength('Error Stack: '.length + ErrorQuoteLimit);
+    expect(text).toHaveLength('Error Stack: '.length + QuoteLimit);
   });
 });

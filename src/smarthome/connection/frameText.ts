@@ -2,12 +2,14 @@ import { guard } from '../../core/guard';
 import { Level, Log } from '../../core/log';
 
 /**
- * Frames are quoted in log lines, and error lines reach the server ("WriteLogEntry") and local storage
- * ("offlineLog"). Configurations carry camera and device addresses with their log-ins, so every quoted
- * frame is masked; an error line quotes only the head of a frame, so a failing multi-megabyte
- * configuration is neither sent back whole nor stored whole.
+ * Frames are quoted in log lines; error lines reach the server ("WriteLogEntry"), and every line written
+ * while offline, info lines included, is kept in local storage ("offlineLog"). Configurations carry camera
+ * and device addresses with their log-ins, so every quoted frame is masked; and every line quotes only the
+ * head of a frame, so a failing multi-megabyte configuration is neither sent back whole nor stored whole.
+ * (Whether a line will be kept offline is the log's business, known only when it is written; the same
+ * cap for every line is the simpler sound rule.)
  */
-export const ErrorQuoteLimit = 500;
+export const QuoteLimit = 500;
 
 export const CredentialMask = '***';
 
@@ -67,11 +69,11 @@ export function maskCredentials(text: string): string {
   return (masked + text.slice(copied)).replace(accessKey, '$1' + CredentialMask);
 }
 
-/** A frame or value quoted in an error line: masked, and at most its first 500 characters. */
-export function quoteForError(text: string): string {
+/** A frame or value quoted in a log line: masked, and at most its first 500 characters. */
+export function quoteFrame(text: string): string {
   // Cut before masking would leave half a log-in unmasked at the edge; mask, then cut.
   const masked = maskCredentials(text);
-  return masked.length > ErrorQuoteLimit ? masked.slice(0, ErrorQuoteLimit) : masked;
+  return masked.length > QuoteLimit ? masked.slice(0, QuoteLimit) : masked;
 }
 
 /** A value's JSON text for a log line; its plain text form when it has none (cycles, functions). */
@@ -92,7 +94,7 @@ export function infoIsLogged(): boolean {
 
 /** An info line quoting a frame, built only when the log level lets it through. */
 export function logFrameInfo(prefix: string, text: string): void {
-  if (infoIsLogged()) Log.info(prefix + maskCredentials(text));
+  if (infoIsLogged()) Log.info(prefix + quoteFrame(text));
 }
 
 /**
@@ -100,7 +102,7 @@ export function logFrameInfo(prefix: string, text: string): void {
  * (a JSON parse error quotes the text it read), so it is masked and capped as a quoted frame.
  */
 export function logFrameFailure(failure: unknown): void {
-  Log.exception(failure, quoteForError);
+  Log.exception(failure, quoteFrame);
 }
 
 /** `guard` for a handler of frames or of values from them: a failure is logged through `logFrameFailure`. */

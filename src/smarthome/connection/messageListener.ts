@@ -1,6 +1,6 @@
 import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
-import { frameGuard, jsonText, quoteForError } from './frameText';
+import { frameGuard, jsonText, quoteFrame } from './frameText';
 import {
   HespEventTypes,
   MaxQueryId,
@@ -85,7 +85,7 @@ function callEach<A extends unknown[]>(handlers: readonly ((...args: A) => void)
 export const UnmatchedReplyText = 'Reply matching no request dropped: ';
 
 function logInvalid(value: unknown): void {
-  Log.error('Invalid object: ' + quoteForError(jsonText(value)));
+  Log.error('Invalid object: ' + quoteFrame(jsonText(value)));
 }
 
 /**
@@ -314,7 +314,7 @@ export class MessageListener implements HespConnectorListener {
     const entry = id === undefined ? undefined : this._pending.get(id);
     // After the ids wrapped, a late reply to an older request must not reach a newer one.
     if (id === undefined || !entry || entry.command !== echoedCommand(response)) {
-      Log.warning(UnmatchedReplyText + quoteForError(jsonText(response)));
+      Log.warning(UnmatchedReplyText + quoteFrame(jsonText(response)));
       return;
     }
     this._pending.delete(id);
@@ -338,7 +338,7 @@ export class MessageListener implements HespConnectorListener {
         this._checkGroup();
         return;
       default:
-        Log.warning('Event of unknown type ignored: ' + quoteForError(jsonText(event.type)));
+        Log.warning('Event of unknown type ignored: ' + quoteFrame(jsonText(event.type)));
     }
   }
 

@@ -2,7 +2,7 @@ import { Globals } from '../../core/globals';
 import { guard } from '../../core/guard';
 import { ignore } from '../../core/ignore';
 import { Log } from '../../core/log';
-import { jsonText, logFrameInfo, quoteForError } from './frameText';
+import { jsonText, logFrameInfo, quoteFrame } from './frameText';
 import {
   HespCommands,
   PingMessage,
@@ -62,7 +62,7 @@ interface WaitingText {
 type ListenerKind = abstract new (...args: never[]) => unknown;
 
 function failureText(failure: unknown): string {
-  return quoteForError(String(failure));
+  return quoteFrame(String(failure));
 }
 
 /**
@@ -123,7 +123,7 @@ export class UlmarToHespConnector {
     } catch (failure) {
       Log.error(
         'exception thrown while sending message: ' +
-          quoteForError(jsonText(object)) +
+          quoteFrame(jsonText(object)) +
           ' ' +
           failureText(failure),
       );
@@ -239,7 +239,7 @@ export class UlmarToHespConnector {
       if (!text.includes('.Peripherals:')) logFrameInfo('Receive message: ', text);
       const message: unknown = JSON.parse(text);
       if (!isResponseMessage(message) && !isEventMessage(message)) {
-        Log.error(message ? 'Invalid object: ' + quoteForError(jsonText(message)) : 'Invalid object');
+        Log.error(message ? 'Invalid object: ' + quoteFrame(jsonText(message)) : 'Invalid object');
         return;
       }
       if (isResponseMessage(message)) {
@@ -259,7 +259,7 @@ export class UlmarToHespConnector {
   }
 
   private _logHandlingFailure(text: string, failure: unknown): void {
-    Log.error('message threw while being handled: ' + quoteForError(text) + ' ' + failureText(failure));
+    Log.error('message threw while being handled: ' + quoteFrame(text) + ' ' + failureText(failure));
   }
 
   private _tellCloseIfOnline(): void {
@@ -306,9 +306,7 @@ export class UlmarToHespConnector {
     } catch (failure) {
       // The log's own entries fail silently: logging their failure would send another entry.
       if (logFailure) {
-        Log.error(
-          'exception thrown while sending message: ' + quoteForError(text) + ' ' + failureText(failure),
-        );
+        Log.error('exception thrown while sending message: ' + quoteFrame(text) + ' ' + failureText(failure));
       }
       this._report(report, false);
       return;
