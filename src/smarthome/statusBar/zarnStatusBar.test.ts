@@ -116,9 +116,13 @@ describe('ZarnStatusBar', () => {
       expect(popup.showInfo).toHaveBeenCalledWith('Storm warning', onClose);
     });
 
-    it('gives an icon without info text no tap action', () => {
+    it.each([
+      ['no info text', undefined],
+      ['an empty info text', ''],
+      ['an info text of blanks', '  '],
+    ])('gives an icon with %s no tap action', (_name, info) => {
       const { bar, popup } = setUp();
-      bar.registerIcon('icon-door');
+      bar.registerIcon('icon-door', info);
       expect(bar.iconList()[0].click).toBeUndefined();
       bar.icons()[0].onOpen();
       expect(popup.showInfo).not.toHaveBeenCalled();

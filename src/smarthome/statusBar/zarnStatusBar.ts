@@ -115,14 +115,14 @@ export class ZarnStatusBar implements ErrorIconHost {
     this.errorIcon.show(false);
   }
 
-  /** Adds an icon unless one with the same icon is listed; a tap shows the info text, when there is one. */
+  /**
+   * Adds an icon unless one with the same icon is listed; a tap shows the info text, when there is one
+   * (an empty or blank text would open an empty popup).
+   */
   registerIcon(icon: string, info?: string, onClose?: () => void): void {
     if (this.iconList().some((entry) => entry.icon === icon)) return;
-    this.iconList.push(
-      info === undefined || info === null
-        ? { icon }
-        : { icon, click: () => this._popup.showInfo(info, onClose) },
-    );
+    const hasInfo = info !== undefined && info !== null && String(info).trim() !== '';
+    this.iconList.push(hasInfo ? { icon, click: () => this._popup.showInfo(info, onClose) } : { icon });
   }
 
   unregisterIcon(icon: string): void {
