@@ -1,19 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DrellHostTable } from '../../src/core/drellHosts';
 import { MonitorErrorText } from '../../src/smarthome/connection/connectionMonitor';
-import {
-  LocalTimePath,
-  dataPointUrn,
-  reachOnlyThroughRelay,
-  startDeviceServer,
-  type DeviceServer,
-} from '../support/deviceServer';
+import { LocalTimePath, dataPointUrn, useDeviceServerBehindRelay } from '../support/deviceServer';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { hespRecord, openSmartHome, pauseClock, socketsSettle } from '../support/smartHomeApp';
 
 // A relay stand-in for the file, reached at the production relay domain; behind it, on "/hesp/api", the
 // device server of each test. The server's own address accepts TCP and never completes a handshake.
 const relayed = useRelayBrowser({ root: 'dist-test' });
+const behindRelay = useDeviceServerBehindRelay(relayed);
 
 const serviceId = 'Qx-12RS34TU';
 const accessKey = 'relay-key-81';
@@ -23,24 +18,14 @@ const givenUpDirect = /WebSocket connection to .* failed/;
 
 const relayedRecord = () =>
   hespRecord({
-    url: server.host,
+    url: behindRelay.server.host,
     password: 'pw-7',
     drell: { shortConnectorId: serviceId, authenticationKey: accessKey },
   });
 
-let server: DeviceServer;
-
-beforeEach(async () => {
-  server = await startDeviceServer();
-  reachOnlyThroughRelay(server, relayed.relay);
-});
-
-afterEach(async () => {
-  await server.close();
-});
-
 describe('the relay fall-back', () => {
   it('goes to the relay 3 s after a direct attempt that never opens, to the exact relay address', async () => {
+    const { server } = behindRelay;
     const before = relayed.relay.requests.length;
     const { page } = await openSmartHome(relayed.suite, {
       clock: true,
@@ -75,6 +60,7 @@ describe('the relay fall-back', () => {
   });
 
   it("reconnects through the fall-back after 180 s without the server's time, and the monitor's error reaches the server", async () => {
+    const { server } = behindRelay;
     const localTime = dataPointUrn(server.deviceName, LocalTimePath);
     server.setDataPoint({ id: 200101, urn: localTime, state: '2027-03-04 05:06:07' });
     const { page } = await openSmartHome(relayed.suite, {

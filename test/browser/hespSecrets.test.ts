@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { reachOnlyThroughRelay, startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { describe, expect, it } from 'vitest';
+import { useDeviceServerBehindRelay } from '../support/deviceServer';
 import { QuoteLimit } from '../../src/smarthome/connection/frameText';
 import { expectNoSecretIn } from '../support/noSecretLeft';
 import { useRelayBrowser } from '../support/relayStandIn';
@@ -11,6 +11,7 @@ import { hespRecord, localStorageWritesScript, openSmartHome, pauseClock } from 
 // the console, in local storage (also in any value ever written there, "offlineLog" included) or in a
 // "WriteLogEntry" that reached the server.
 const relayed = useRelayBrowser({ root: 'dist-test' });
+const behindRelay = useDeviceServerBehindRelay(relayed);
 
 const userName = 'admin';
 // Every character that ends a log-in in a naive mask: "/", "?", "#", a space, a quote, a backslash.
@@ -29,17 +30,6 @@ const appConsoleScript = {
 
 // Chromium reports a failed socket with its whole address; that line is the browser's, not the app's.
 const browserSocketReport = /^WebSocket connection to '.*' failed/;
-
-let server: DeviceServer;
-
-beforeEach(async () => {
-  server = await startDeviceServer();
-  reachOnlyThroughRelay(server, relayed.relay);
-});
-
-afterEach(async () => {
-  await server.close();
-});
 
 interface Provocation {
   /** Frames the server sends while connected. */
@@ -86,6 +76,7 @@ const cases: [name: string, query: string, provocation: Provocation][] = [
 
 describe('secrets of the device-server connection', () => {
   it.each(cases)('%s', async (_name, query, provocation) => {
+    const { server } = behindRelay;
     const session = await openSmartHome(relayed.suite, {
       query,
       clock: true,

@@ -5,9 +5,10 @@ import { createServer as createHttpServer, type IncomingMessage, type Server } f
 import { createServer as createHttpsServer } from 'node:https';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { afterEach, beforeEach } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { ConfigurationObjects } from './deviceServerObjects';
-import { makeTestCertificate, type RelayStandIn } from './relayStandIn';
+import { makeTestCertificate, type RelayBrowser, type RelayStandIn } from './relayStandIn';
 import { bindLoopback, parseObject, recordWaits } from './standInKit';
 
 /** The device server's port for plain sockets (a record with `useWS`); tests keep apart by address. */
@@ -456,4 +457,28 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
 export function reachOnlyThroughRelay(server: DeviceServer, relay: Pick<RelayStandIn, 'answerOn'>): void {
   server.holdHandshake();
   relay.answerOn('/hesp/api', (socket, request) => server.accept(socket, request, 'relay'));
+}
+
+/**
+ * For each test of the file, a device server of its own behind the file's relay stand-in (as
+ * `reachOnlyThroughRelay` puts it), closed after the test; `server` is the current test's.
+ */
+export function useDeviceServerBehindRelay(relayed: Pick<RelayBrowser, 'relay'>): {
+  readonly server: DeviceServer;
+} {
+  let current: DeviceServer | undefined;
+  beforeEach(async () => {
+    current = await startDeviceServer();
+    reachOnlyThroughRelay(current, relayed.relay);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get server(): DeviceServer {
+      if (!current) throw new Error('the device server starts in beforeEach');
+      return current;
+    },
+  };
 }
