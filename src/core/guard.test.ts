@@ -21,4 +21,15 @@ describe('a guarded function', () => {
     ).not.toThrow();
     expect(logged).toHaveBeenCalledWith(failure);
   });
+
+  it('reports a throw to the reporter given instead of the log', () => {
+    const logged = vi.spyOn(Log, 'exception').mockReturnValue(Log);
+    const report = vi.fn();
+    const failure = new Error('broken');
+    guard(() => {
+      throw failure;
+    }, report)();
+    expect(report).toHaveBeenCalledWith(failure);
+    expect(logged).not.toHaveBeenCalled();
+  });
 });

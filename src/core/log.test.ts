@@ -91,6 +91,11 @@ describe('Log filtering and console lines', () => {
     expect(spies.error.mock.calls[0].at(-1)).toBe(expected);
   });
 
+  it("passes an exception's description through the quote it is given", () => {
+    Log.exception({ stack: 'Error: a secret\n  at y' }, (text) => text.replace('secret', '***'));
+    expect(spies.error.mock.calls[0].at(-1)).toBe('Error Stack: Error: a ***\n  at y');
+  });
+
   it('writes internal exceptions at their own level', () => {
     Log.internalException('deep');
     expect(spies.error.mock.calls[0].join(' ')).toContain('INTERNALERROR');

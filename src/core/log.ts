@@ -110,7 +110,8 @@ export interface LogApi {
   warning(text: string): LogApi;
   info(text: string): LogApi;
   verbose(text: string): LogApi;
-  exception(value: unknown): LogApi;
+  /** Logs a failure as an error; `quote` may shorten or mask its description first. */
+  exception(value: unknown, quote?: (text: string) => string): LogApi;
   internalException(value: unknown): LogApi;
   enable(flag: boolean): LogApi;
   setLevel(level: number): LogApi;
@@ -141,7 +142,8 @@ export const Log: LogApi = {
   warning: (text: string) => Log.write(Level.Warning, text),
   info: (text: string) => Log.write(Level.Info, text),
   verbose: (text: string) => Log.write(Level.Verbose, text),
-  exception: (value: unknown) => Log.write(Level.Error, 'Error Stack: ' + describe(value)),
+  exception: (value: unknown, quote?: (text: string) => string) =>
+    Log.write(Level.Error, 'Error Stack: ' + (quote ? quote(describe(value)) : describe(value))),
   internalException: (value: unknown) => Log.write(Level.InternalError, 'Error Stack: ' + describe(value)),
 
   enable(flag: boolean): LogApi {

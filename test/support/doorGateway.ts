@@ -1,7 +1,7 @@
 // A door gateway for tests: a real WebSocket server that speaks the gateway's protocol on its fixed port,
 // records every frame it receives and misbehaves on demand, one call per fault.
 import { WebSocketServer, type WebSocket } from 'ws';
-import { bindLoopback, parseObject } from './standInKit';
+import { bindLoopback, parseObject, recordWaits } from './standInKit';
 import { TestGatewayPassword } from './testBuild';
 
 /** The gateway's fixed link port; tests keep apart by binding loopback addresses of their own. */
@@ -115,7 +115,6 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
   const { server, host } = await bindLoopback(options.host, listen);
   const frames: ReceivedFrame[] = [];
   const connections: GatewayConnection[] = [];
-  const waiters = new Set<() => void>();
   let configuration: unknown = 'configuration' in options ? options.configuration : sampleConfiguration;
   let lateMs = 0;
   let ignoreLogIn = false;
@@ -128,25 +127,7 @@ export async function startDoorGateway(options: DoorGatewayOptions = {}): Promis
     ['select-camera', () => ({ selected: true })],
   ]);
 
-  const wake = () => waiters.forEach((check) => check());
-
-  function wait<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
-    return new Promise((resolve, reject) => {
-      const check = () => {
-        const found = probe();
-        if (found === undefined) return;
-        waiters.delete(check);
-        clearTimeout(timer);
-        resolve(found);
-      };
-      const timer = setTimeout(() => {
-        waiters.delete(check);
-        reject(new Error('door gateway: timed out waiting for ' + what));
-      }, timeoutMs);
-      waiters.add(check);
-      check();
-    });
-  }
+  const { wake, wait } = recordWaits('door gateway');
 
   function transmit(socket: WebSocket | undefined, text: string): void {
     if (socket && socket.readyState === socket.OPEN) socket.send(text);

@@ -7,6 +7,7 @@
 // More operations are added per test: `methods`/`behaviours` for Android, `handlers` for iOS; the
 // desktop shell forwards every channel it is sent.
 import type { BrowserContext, Page } from 'playwright-core';
+import { WebSocket as NodeWebSocket } from 'ws';
 
 /** One call a fake shell got: a host method, a message handler or an IPC channel, with its arguments. */
 export interface ShellCall {
@@ -273,6 +274,9 @@ export const iosBridgeHandlers = [
   'getSecureString',
   'saveSecureString',
   'getCurrentDate',
+  // The device-server socket the shell holds for the page (`serveNativeSocket`).
+  'wsconnect',
+  'wsresponse',
 ];
 
 // Runs in the page: it may use nothing from this module.
@@ -338,6 +342,45 @@ export class FakeIosShell extends ForwardingShell<ReceiverCall> {
       store.set(text.slice(0, bar), text.slice(bar + 1));
       return { receiver: 'AppleNativeApi.onSecureStringSaved', args: [text.slice(0, bar)] };
     });
+  }
+
+  /**
+   * Holds the device-server socket as the shell does: "wsconnect" opens a real WebSocket to the posted
+   * address from this process, "wsresponse" sends on it, and what happens on it is reported through
+   * `Omvi.SwiftListener`, in order. A new "wsconnect" replaces the connection: the old one is closed
+   * without a report, since the receivers name no connection. A secure server's certificate made for the
+   * run is accepted. Returns the connections made, newest last.
+   */
+  serveNativeSocket(): NodeWebSocket[] {
+    const opened: NodeWebSocket[] = [];
+    let current: NodeWebSocket | undefined;
+    let reports = Promise.resolve();
+    const report = (receiver: string, ...args: unknown[]) => {
+      reports = reports
+        .then(() => this.call('SwiftListener.' + receiver, ...args).then(() => undefined))
+        .catch(() => {});
+    };
+    this.respond('wsconnect', (url) => {
+      if (current) {
+        current.removeAllListeners();
+        current.on('error', () => {});
+        current.terminate();
+      }
+      const socket = new NodeWebSocket(String(url), { rejectUnauthorized: false });
+      opened.push(socket);
+      current = socket;
+      socket.on('open', () => report('onOpen'));
+      socket.on('message', (data) => report('onMessage', { data: String(data) }));
+      socket.on('error', () => report('onError'));
+      socket.on('close', () => {
+        if (current === socket) current = undefined;
+        report('onClose');
+      });
+    });
+    this.respond('wsresponse', (text) => {
+      if (current?.readyState === NodeWebSocket.OPEN) current.send(String(text));
+    });
+    return opened;
   }
 
   override installHere(target: Target = globalThis as unknown as Target): void {

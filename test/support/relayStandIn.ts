@@ -35,6 +35,11 @@ export interface RelayStandIn {
   nextConnection(timeoutMs?: number): Promise<RelayConnection>;
   /** Refuses the next upgrades with this HTTP status, as a relay that does not know the service. */
   refuseNext(count: number, status?: number): void;
+  /**
+   * Hands every later connection whose path is `path` to `handler` as well, as the relay forwards to the
+   * target behind it (a device server's `accept` on "/hesp/api").
+   */
+  answerOn(path: string, handler: (socket: WebSocket, request: IncomingMessage) => void): void;
   /** Closes every open connection, as a relay that drops its links. */
   dropAll(code?: number): void;
   /** The arguments that route the relay domain here for Chromium. */
@@ -83,6 +88,7 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
   const untaken: RelayConnection[] = [];
   const waiters: ((connection: RelayConnection) => void)[] = [];
   let refusals: { count: number; status: number } = { count: 0, status: 404 };
+  const targets = new Map<string, (socket: WebSocket, request: IncomingMessage) => void>();
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     const host = request.headers.host ?? '';
@@ -97,6 +103,7 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
       const connection: RelayConnection = { host, target, socket: ws, received: [] };
       ws.on('message', (data) => connection.received.push(String(data)));
       connections.push(connection);
+      targets.get(target.split('?')[0])?.(ws, request);
       const waiter = waiters.shift();
       if (waiter) waiter(connection);
       else untaken.push(connection);
@@ -127,6 +134,9 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
     },
     refuseNext(count, status = 404) {
       refusals = { count, status };
+    },
+    answerOn(path, handler) {
+      targets.set(path, handler);
     },
     dropAll(code = 1001) {
       for (const connection of connections) connection.socket.close(code);

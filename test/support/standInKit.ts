@@ -59,3 +59,36 @@ export async function startOnLoopback<T>(
   });
   return server;
 }
+
+/** Waits of a stand-in for what it has recorded: each is checked again whenever the stand-in `wake`s. */
+export interface RecordWaits {
+  /** Checks every waiting probe again; call it after recording something. */
+  wake(): void;
+  /** Resolves with the probe's first value other than undefined; rejects after `timeoutMs`. */
+  wait<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T>;
+}
+
+/** The waits of one stand-in; `name` starts the message of a wait that timed out. */
+export function recordWaits(name: string): RecordWaits {
+  const waiters = new Set<() => void>();
+  return {
+    wake: () => waiters.forEach((check) => check()),
+    wait<T>(probe: () => T | undefined, timeoutMs: number, what: string): Promise<T> {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          const found = probe();
+          if (found === undefined) return;
+          waiters.delete(check);
+          clearTimeout(timer);
+          resolve(found);
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(name + ': timed out waiting for ' + what));
+        }, timeoutMs);
+        waiters.add(check);
+        check();
+      });
+    },
+  };
+}

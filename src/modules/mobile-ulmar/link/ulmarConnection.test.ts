@@ -5,60 +5,9 @@ import { Log } from '../../../core/log';
 import { LocalDrellService } from './localDrellService';
 import { ReconnectDelayMs, UlmarConnection } from './ulmarConnection';
 import { UlmarSettings } from './ulmarSettings';
+import { FakeWebSocket } from '../../../../test/support/fakeWebSocket';
 
-/** A socket the test opens, closes and feeds by hand; it records what the link writes. */
-class FakeSocket {
-  static made: FakeSocket[] = [];
-  readyState = 0;
-  sent: string[] = [];
-  closedByClient = false;
-  onopen: ((event: unknown) => void) | null = null;
-  onclose: ((event: unknown) => void) | null = null;
-  onerror: ((event: unknown) => void) | null = null;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-
-  constructor(readonly url: string) {
-    FakeSocket.made.push(this);
-  }
-
-  send(text: string): void {
-    if (this.readyState !== 1) throw new Error('not open');
-    this.sent.push(text);
-  }
-
-  close(): void {
-    this.closedByClient = true;
-    this.readyState = 3;
-  }
-
-  open(): void {
-    this.readyState = 1;
-    this.onopen?.({ type: 'open' });
-  }
-
-  receive(frame: unknown): void {
-    this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
-  }
-
-  serverClose(): { type: string; code: number } {
-    this.readyState = 3;
-    const event = { type: 'close', code: 1006 };
-    this.onclose?.(event);
-    return event;
-  }
-
-  fail(): { type: string } {
-    const event = { type: 'error' };
-    this.onerror?.(event);
-    return event;
-  }
-
-  frames(): Record<string, unknown>[] {
-    return this.sent.map((text) => JSON.parse(text) as Record<string, unknown>);
-  }
-}
-
-const Socket = FakeSocket as unknown as SocketConstructor;
+const Socket = FakeWebSocket as unknown as SocketConstructor;
 
 function fakeService(overrides: Partial<RemoteAccessService> = {}) {
   let activated = true;
@@ -74,8 +23,8 @@ function fakeService(overrides: Partial<RemoteAccessService> = {}) {
   };
 }
 
-function lastSocket(): FakeSocket {
-  return FakeSocket.made[FakeSocket.made.length - 1];
+function lastSocket(): FakeWebSocket {
+  return FakeWebSocket.last();
 }
 
 function setUp(password = 'qwerty') {
@@ -95,7 +44,7 @@ function connected(password?: string) {
 }
 
 beforeEach(() => {
-  FakeSocket.made = [];
+  FakeWebSocket.made = [];
 });
 
 afterEach(() => {
@@ -146,7 +95,7 @@ describe('opening', () => {
     new UlmarConnection(service, Socket, (state) => states.push(state)).connect();
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
     expect(states).toEqual([{}]);
-    expect(FakeSocket.made).toHaveLength(0);
+    expect(FakeWebSocket.made).toHaveLength(0);
     expect(warn).toHaveBeenCalled();
     expect(warn.mock.calls.flat().join(' ')).not.toContain('secret');
     Log.setLevel(level);
@@ -216,9 +165,9 @@ describe('replies', () => {
   });
 
   it.each([
-    ['opens', (socket: FakeSocket) => socket.open()],
-    ['closes', (socket: FakeSocket) => socket.serverClose()],
-    ['fails', (socket: FakeSocket) => socket.fail()],
+    ['opens', (socket: FakeWebSocket) => socket.open()],
+    ['closes', (socket: FakeWebSocket) => socket.serverClose()],
+    ['fails', (socket: FakeWebSocket) => socket.fail()],
   ])('drops pending camera callbacks when the socket %s', (_name, event) => {
     vi.useFakeTimers();
     const { link, socket } = connected();
@@ -412,9 +361,9 @@ describe('reconnecting', () => {
     expect(states).toEqual([undefined, event]);
     expect(closed).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(ReconnectDelayMs - 1);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
     vi.advanceTimersByTime(1);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(FakeWebSocket.made).toHaveLength(2);
     expect(lastSocket()).not.toBe(socket);
   });
 
@@ -426,7 +375,7 @@ describe('reconnecting', () => {
       lastSocket().serverClose();
       vi.advanceTimersByTime(ReconnectDelayMs);
     }
-    expect(FakeSocket.made).toHaveLength(4);
+    expect(FakeWebSocket.made).toHaveLength(4);
   });
 
   it('reports an error without reconnecting on it alone', () => {
@@ -435,7 +384,7 @@ describe('reconnecting', () => {
     const event = socket.fail();
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
     expect(states).toEqual([undefined, event]);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
   });
 
   it('drops the current socket silently on connect: no report and no reconnect from it', () => {
@@ -447,7 +396,7 @@ describe('reconnecting', () => {
     socket.receive({ event: 'idle' });
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
     expect(states).toEqual([undefined]);
-    expect(FakeSocket.made).toHaveLength(2);
+    expect(FakeWebSocket.made).toHaveLength(2);
   });
 });
 
@@ -467,7 +416,7 @@ describe('remote access switched off', () => {
     link.connect();
     expect(socket.closedByClient).toBe(true);
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
   });
 
   it('cancels a pending reconnect', () => {
@@ -477,7 +426,7 @@ describe('remote access switched off', () => {
     remote.setActivated(false);
     link.connect();
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
   });
 
   it('stops the loop at the next reconnect once remote access is off', () => {
@@ -486,7 +435,7 @@ describe('remote access switched off', () => {
     remote.setActivated(false);
     socket.serverClose();
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
-    expect(FakeSocket.made).toHaveLength(1);
+    expect(FakeWebSocket.made).toHaveLength(1);
     expect(states.at(-1)).toEqual({});
   });
 });
@@ -500,10 +449,10 @@ describe('local-IP mode without an address', () => {
     service.setInitConnectionCallback(() => link.connect());
     link.connect();
     vi.advanceTimersByTime(10 * ReconnectDelayMs);
-    expect(FakeSocket.made).toHaveLength(0);
+    expect(FakeWebSocket.made).toHaveLength(0);
     expect(states).toEqual([{}]);
     service.setAddress('192.168.0.20');
-    expect(FakeSocket.made.map((socket) => socket.url)).toEqual(['ws://192.168.0.20:10295']);
+    expect(FakeWebSocket.made.map((socket) => socket.url)).toEqual(['ws://192.168.0.20:10295']);
   });
 });
 

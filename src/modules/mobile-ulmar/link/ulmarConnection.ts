@@ -2,6 +2,7 @@ import { ko } from '../../../core/knockout';
 import type { Observable } from 'knockout';
 import { Log } from '../../../core/log';
 import { publish } from '../../../core/namespaces';
+import { releaseSocket } from '../../../core/releaseSocket';
 import type { RemoteAccessService, SocketConstructor } from '../../../core/remoteAccess';
 import { UlmarSettings } from './ulmarSettings';
 import {
@@ -49,8 +50,6 @@ export const ReconnectDelayMs = 1000;
 
 // WebSocket.OPEN; the socket class may be a stand-in without the static constants.
 const SocketOpen = 1;
-
-const ignore = () => {};
 
 /**
  * The link to the door gateway: owns one socket at a time, logs in on every open, turns the gateway's
@@ -195,16 +194,7 @@ export class UlmarConnection {
     const socket = this._socket;
     if (!socket) return;
     this._socket = undefined;
-    // No-op handlers rather than none: some socket classes raise an error that nobody listens to.
-    socket.onopen = ignore;
-    socket.onclose = ignore;
-    socket.onerror = ignore;
-    socket.onmessage = ignore;
-    try {
-      socket.close();
-    } catch {
-      // Already closed.
-    }
+    releaseSocket(socket);
   }
 
   private _scheduleReconnect(): void {

@@ -1,0 +1,133 @@
+// The smart-home test page against a device server of the test's own: the connection record the test
+// stores before the page loads, and what the browser tests read back from the page.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { MessageListener } from '../../src/smarthome/connection/messageListener';
+import type { SmartHomeKit } from '../pages/smarthome';
+import type { BrowserSuite, PageSession } from './browserHarness';
+import type { FakeShell } from './fakeShells';
+
+declare global {
+  interface Window {
+    smartHome?: SmartHomeKit;
+    messageListener?: MessageListener;
+    /** Every localStorage write the page made, as [key, value], when `localStorageWrites()` is installed. */
+    __localStorageWrites?: [string, string][];
+  }
+}
+
+export const smartHomePage = 'smarthome.html';
+
+/** The secure-store key of the smart-home client's connection records. */
+export const HespRecordsKey = 'connections';
+
+export interface HespRecordOptions {
+  /** The server address: a host (or host:port) of the test's device server. */
+  url: string;
+  userName?: string;
+  /** Left out of the record when not given. */
+  password?: string;
+  /** Plain socket (port 8182) by default. */
+  useWS?: boolean;
+  /** An activated remote-access registration, when given. */
+  drell?: { shortConnectorId: string; authenticationKey: string };
+}
+
+/** A connection record of the smart-home client, active. */
+export function hespRecord(options: HespRecordOptions): Record<string, unknown> {
+  return {
+    id: 'test-record-1',
+    url: options.url,
+    name: 'Test server',
+    userName: options.userName ?? 'admin',
+    ...(options.password === undefined ? {} : { password: options.password }),
+    useWS: options.useWS ?? true,
+    active: true,
+    drell: options.drell
+      ? { isActivated: true, ...options.drell }
+      : { isActivated: false, shortConnectorId: '' },
+  };
+}
+
+/**
+ * Stores the records before the page's first load: in local storage, from where the plain browser's
+ * adapter moves them into the protected store on its first read (and removes them from local storage).
+ */
+export function storedRecordsScript(records: readonly Record<string, unknown>[]): { content: string } {
+  return {
+    content:
+      `if (!sessionStorage.getItem('recordsStored')) { sessionStorage.setItem('recordsStored', '1'); ` +
+      `localStorage.setItem(${JSON.stringify(HespRecordsKey)}, ${JSON.stringify(JSON.stringify(records))}); }`,
+  };
+}
+
+/** Records every later localStorage write of the page in `window.__localStorageWrites`. */
+export function localStorageWritesScript(): { content: string } {
+  return {
+    content:
+      'window.__localStorageWrites = []; const __setItem = Storage.prototype.setItem; ' +
+      'Storage.prototype.setItem = function (key, value) { ' +
+      'if (this === localStorage) window.__localStorageWrites.push([String(key), String(value)]); ' +
+      'return __setItem.call(this, key, value); };',
+  };
+}
+
+export interface SmartHomeOptions {
+  /** The records stored before the page loads (through local storage; not with a shell). */
+  records?: readonly Record<string, unknown>[];
+  /** A fake native shell; it serves the records itself. */
+  shell?: FakeShell;
+  /** Installs the browser's clock control before the page loads, so a test can move time on. */
+  clock?: boolean;
+  /** Address query, e.g. "?logLevel=5". */
+  query?: string;
+  allowedErrors?: RegExp[];
+  initScripts?: { content: string }[];
+  setup?: (context: BrowserContext) => Promise<void>;
+}
+
+/** Opens the smart-home test page; resolves once its records are read and the connection is started. */
+export async function openSmartHome(
+  suite: BrowserSuite,
+  options: SmartHomeOptions = {},
+): Promise<PageSession> {
+  const shell = options.shell;
+  const session = await suite.open(smartHomePage + (options.query ?? ''), {
+    initScripts: [
+      ...(options.records ? [storedRecordsScript(options.records)] : []),
+      ...(shell ? [shell.initScript()] : []),
+      ...(options.initScripts ?? []),
+    ],
+    setup: async (context) => {
+      if (options.clock) await context.clock.install();
+      await shell?.attach(context);
+      await options.setup?.(context);
+    },
+    allowedErrors: options.allowedErrors,
+  });
+  await session.page.waitForFunction(() => window.smartHome?.ready === true);
+  return session;
+}
+
+/** The status bar's alert icon. */
+export const alertIcon = (page: Page): Locator => page.locator('#statusbar .statusbar-alert');
+
+/** Whether the error collector holds a connection error (the alert icon shows it). */
+export const alertShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => window.smartHome?.statusBar.errorIcon.show() === true);
+
+/**
+ * Stops the page's clock where it stands (installed with `clock`), so that only `runFor` moves it: the
+ * page's timers then fire at the test's word and never on their own.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  // A little ahead: the page's clock moves on while the command travels, and it cannot go back.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
+/**
+ * Lets a socket that the page would have opened by now reach the test's servers, before a test checks
+ * that there is none: an upgrade travels on its own time, apart from the page's clock.
+ */
+export function socketsSettle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 200));
+}
