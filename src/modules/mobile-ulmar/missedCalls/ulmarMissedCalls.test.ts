@@ -14,8 +14,8 @@ import {
 } from './ulmarMissedCalls';
 import { ImageLoader } from './imageLoader';
 import { missedCallPicture } from '../../../shell/bindings/virtualSwiperBinding';
-import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
-import type { RecordChange } from './ulmarStorageManager';
+import { toMissedCallRecord, type MissedCallRecord } from './missedCallRecord';
+import type { RecordChange } from './missedCallRecord';
 
 const texts = {
   ulmarMissedCallTimeLabel: '{{1}} clock',

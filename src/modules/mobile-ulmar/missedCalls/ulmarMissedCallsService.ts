@@ -14,9 +14,10 @@ import {
   type DeviceMessage,
   type MobileApiAccess,
 } from './mobileApiProtocol';
-import type { MissedCallId, MissedCallRecord, UlmarMissedCallsStore } from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord, RecordChange } from './missedCallRecord';
+import type { UlmarMissedCallsStore } from './ulmarMissedCallsStore';
 import type { UlmarNativeApi } from '../link/ulmarNativeApi';
-import { GlobalEntries, type RecordChange, type UlmarStorageManager } from './ulmarStorageManager';
+import { GlobalEntries, type UlmarStorageManager } from './ulmarStorageManager';
 
 /** The holder of the door module's remote-access record. */
 export interface RemoteAccessRecordSource {

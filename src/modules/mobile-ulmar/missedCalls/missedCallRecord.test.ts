@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { missedCallPicture, missedCallPictureName } from '../../../shell/bindings/virtualSwiperBinding';
-import { readMissedCallId } from './ulmarMissedCallsStore';
+import { readMissedCallId } from './missedCallRecord';
 
 describe('missed-call ids', () => {
   // The id names the picture file to the shell: nothing but digits may reach it.
