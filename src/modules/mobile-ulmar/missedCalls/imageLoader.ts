@@ -1,4 +1,4 @@
-import { missedCallPicture } from '../../../shell/bindings/virtualSwiperBinding';
+import { missedCallPicture } from './missedCallPictures';
 import type { MissedCallId, MissedCallRecord } from './missedCallRecord';
 
 /** A list row that may show a call's picture; header rows carry no picture. */

@@ -3,8 +3,8 @@ import { Log } from '../../../core/log';
 import { once } from '../../../core/once';
 import type { DrellActivation } from '../../../core/remoteAccess';
 import type { ShellNativeApi } from '../../../core/shellNativeApi';
-import { missedCallPictureName } from '../../../shell/bindings/virtualSwiperBinding';
 import { isLater, readPage } from './missedCallPaging';
+import { missedCallPictureName } from './missedCallPictures';
 import {
   MessagePageSize,
   MobileApiOperations,
