@@ -1,5 +1,6 @@
 import { publish } from './namespaces';
 import { Log } from './log';
+import { deliver } from './guard';
 import { appleHandler } from './hostObjects';
 import type { ShellNativeApi } from './shellNativeApi';
 
@@ -31,15 +32,6 @@ function dequeue<T extends unknown[]>(table: Map<string, Waiting<T>[]>, key: str
   const first = queue?.shift();
   if (queue && queue.length === 0) table.delete(key);
   return first;
-}
-
-function deliver(step: () => void): void {
-  // A failing caller must not throw back into the shell's call.
-  try {
-    step();
-  } catch (failure) {
-    Log.exception(failure);
-  }
 }
 
 function answerDates(date: Date): void {

@@ -10,3 +10,11 @@ export function guard<A extends unknown[]>(fn: (...args: A) => void): (...args: 
     }
   };
 }
+
+/**
+ * Hands a caller its answer now. A callback that throws is logged: it must not throw back into whoever
+ * answered (a native shell, an event hub) nor keep the callbacks after it from their answers.
+ */
+export function deliver(step: () => void): void {
+  guard(step)();
+}

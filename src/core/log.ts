@@ -1,3 +1,4 @@
+import { describeFailure } from './failureText';
 import { readLocal, removeLocal, writeLocal } from './localStore';
 
 export const Level = { Off: 0, InternalError: 1, Error: 2, Warning: 3, Info: 4, Verbose: 5 } as const;
@@ -93,15 +94,6 @@ function consoleLine(level: number, text: string): void {
   }
 }
 
-function describe(value: unknown): string {
-  if (value !== null && typeof value === 'object') {
-    const { stack, message } = value as { stack?: unknown; message?: unknown };
-    if (stack) return String(stack);
-    if (message) return String(message);
-  }
-  return String(value);
-}
-
 export interface LogApi {
   readonly Level: typeof Level;
   readonly Destination: typeof Destination;
@@ -130,7 +122,7 @@ export const Log: LogApi = {
       consoleLine(level, String(text));
     } catch (failure) {
       try {
-        console.error('Logging error: ' + describe(failure));
+        console.error('Logging error: ' + describeFailure(failure));
       } catch {
         // Even the report failed; the caller still must not see it.
       }
@@ -141,8 +133,9 @@ export const Log: LogApi = {
   warning: (text: string) => Log.write(Level.Warning, text),
   info: (text: string) => Log.write(Level.Info, text),
   verbose: (text: string) => Log.write(Level.Verbose, text),
-  exception: (value: unknown) => Log.write(Level.Error, 'Error Stack: ' + describe(value)),
-  internalException: (value: unknown) => Log.write(Level.InternalError, 'Error Stack: ' + describe(value)),
+  exception: (value: unknown) => Log.write(Level.Error, 'Error Stack: ' + describeFailure(value)),
+  internalException: (value: unknown) =>
+    Log.write(Level.InternalError, 'Error Stack: ' + describeFailure(value)),
 
   enable(flag: boolean): LogApi {
     enabled = flag;
