@@ -1,7 +1,7 @@
 import { publish } from './namespaces';
 import { Log } from './log';
 import { deliver } from './guard';
-import { appleHandler } from './hostObjects';
+import { postToApple } from './hostObjects';
 import type { ShellNativeApi } from './shellNativeApi';
 
 type Waiting<T extends unknown[]> = (...args: T) => void;
@@ -58,10 +58,6 @@ export const AppleNativeApi = {
   },
 };
 
-function post(handler: string, value: unknown): void {
-  appleHandler(handler)?.postMessage(value);
-}
-
 /** The iOS shell: named script message handlers, answered through `Omvi.AppleNativeApi`. */
 export class AppleApi implements ShellNativeApi {
   constructor() {
@@ -69,30 +65,30 @@ export class AppleApi implements ShellNativeApi {
   }
 
   validateAKey(request: string, host: string): void {
-    post('validateKey', request + '|' + host);
+    postToApple('validateKey', request + '|' + host);
   }
 
   setDrellActive(flag: 'true' | 'false'): void {
     // Older shells have no such handler; then the flag is not told.
-    post('setDrellActive', flag);
+    postToApple('setDrellActive', flag);
   }
 
   startMSearch(): void {
-    post('zarndetect', true);
+    postToApple('zarndetect', true);
   }
 
   stopMSearch(): void {
-    post('zarnstop', true);
+    postToApple('zarnstop', true);
   }
 
   getSecureString(key: string, callback: (value: string | null | undefined) => void): void {
     enqueue(waitingReads, key, callback);
-    post('getSecureString', key);
+    postToApple('getSecureString', key);
   }
 
   saveSecureString(key: string, value: string, callback?: (result?: unknown) => void): void {
     enqueue(waitingSaves, key, () => callback?.());
-    post('saveSecureString', key + '|' + value);
+    postToApple('saveSecureString', key + '|' + value);
   }
 
   getCurrentDate(callback: (date: Date) => void): void {
@@ -103,7 +99,7 @@ export class AppleApi implements ShellNativeApi {
         answerDates(new Date());
       }, currentDateTimeoutMs);
     }
-    post('getCurrentDate', '');
+    postToApple('getCurrentDate', '');
   }
 }
 
