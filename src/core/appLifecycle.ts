@@ -1,4 +1,4 @@
-import { Log } from './log';
+import { deliver } from './guard';
 import type { EventManager } from './eventManager';
 
 const EventTypes = {
@@ -46,21 +46,21 @@ export class AppLifecycle {
 
   comingBackToLife(): void {
     this._inBackground = false;
-    this._guard(() => this._navigation.comingBackToLife());
+    deliver(() => this._navigation.comingBackToLife());
     this._raise(EventTypes.comingBackToLife);
     this._hub.fire(this._hub.Events.comingBackToLife);
   }
 
   goingToBackground(): void {
     this._inBackground = true;
-    this._guard(() => this._navigation.goingToBackground());
+    deliver(() => this._navigation.goingToBackground());
     this._raise(EventTypes.goingToBackground);
     this._hub.fire(this._hub.Events.goingToBackground);
   }
 
   networkNotify(state: number): void {
     if (this._registerErrors && !this._inBackground && state === 0) {
-      this._guard(() => this._errorManager.registerConnectionError());
+      deliver(() => this._errorManager.registerConnectionError());
     }
     this._raise(EventTypes.networkNotify, state);
   }
@@ -98,15 +98,7 @@ export class AppLifecycle {
     // One failing subscriber must not keep the others (reconnect, reload) from hearing the event,
     // nor throw back into the native shell's call.
     for (const subscription of this._subscriptions.filter((entry) => entry.name === name)) {
-      this._guard(() => (value === undefined ? subscription.callback() : subscription.callback(value)));
-    }
-  }
-
-  private _guard(step: () => void): void {
-    try {
-      step();
-    } catch (failure) {
-      Log.exception(failure);
+      deliver(() => (value === undefined ? subscription.callback() : subscription.callback(value)));
     }
   }
 }

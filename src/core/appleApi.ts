@@ -1,6 +1,7 @@
 import { publish } from './namespaces';
 import { Log } from './log';
-import { appleHandler } from './hostObjects';
+import { deliver } from './guard';
+import { postToApple } from './hostObjects';
 import type { ShellNativeApi } from './shellNativeApi';
 
 type Waiting<T extends unknown[]> = (...args: T) => void;
@@ -33,15 +34,6 @@ function dequeue<T extends unknown[]>(table: Map<string, Waiting<T>[]>, key: str
   return first;
 }
 
-function deliver(step: () => void): void {
-  // A failing caller must not throw back into the shell's call.
-  try {
-    step();
-  } catch (failure) {
-    Log.exception(failure);
-  }
-}
-
 function answerDates(date: Date): void {
   if (dateTimer !== undefined) clearTimeout(dateTimer);
   dateTimer = undefined;
@@ -66,10 +58,6 @@ export const AppleNativeApi = {
   },
 };
 
-function post(handler: string, value: unknown): void {
-  appleHandler(handler)?.postMessage(value);
-}
-
 /** The iOS shell: named script message handlers, answered through `Omvi.AppleNativeApi`. */
 export class AppleApi implements ShellNativeApi {
   constructor() {
@@ -77,30 +65,30 @@ export class AppleApi implements ShellNativeApi {
   }
 
   validateAKey(request: string, host: string): void {
-    post('validateKey', request + '|' + host);
+    postToApple('validateKey', request + '|' + host);
   }
 
   setDrellActive(flag: 'true' | 'false'): void {
     // Older shells have no such handler; then the flag is not told.
-    post('setDrellActive', flag);
+    postToApple('setDrellActive', flag);
   }
 
   startMSearch(): void {
-    post('zarndetect', true);
+    postToApple('zarndetect', true);
   }
 
   stopMSearch(): void {
-    post('zarnstop', true);
+    postToApple('zarnstop', true);
   }
 
   getSecureString(key: string, callback: (value: string | null | undefined) => void): void {
     enqueue(waitingReads, key, callback);
-    post('getSecureString', key);
+    postToApple('getSecureString', key);
   }
 
   saveSecureString(key: string, value: string, callback?: (result?: unknown) => void): void {
     enqueue(waitingSaves, key, () => callback?.());
-    post('saveSecureString', key + '|' + value);
+    postToApple('saveSecureString', key + '|' + value);
   }
 
   getCurrentDate(callback: (date: Date) => void): void {
@@ -111,7 +99,7 @@ export class AppleApi implements ShellNativeApi {
         answerDates(new Date());
       }, currentDateTimeoutMs);
     }
-    post('getCurrentDate', '');
+    postToApple('getCurrentDate', '');
   }
 }
 

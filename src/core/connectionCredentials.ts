@@ -1,5 +1,6 @@
 import { Globals } from './globals';
 import { Log } from './log';
+import { deliver } from './guard';
 import { readLocal, removeLocal } from './localStore';
 import { isSaveConfirmed, type ShellNativeApi } from './shellNativeApi';
 import type { DrellActivation } from './remoteAccess';
@@ -200,13 +201,7 @@ export class ConnectionCredentials {
         return;
       }
       afterConfirmed?.();
-      for (const callback of [...this._changeCallbacks]) {
-        try {
-          callback();
-        } catch (failure) {
-          Log.exception(failure);
-        }
-      }
+      for (const callback of [...this._changeCallbacks]) deliver(callback);
       this._hub.fire(this._hub.Events.connectionChanged);
     });
   }

@@ -2,6 +2,7 @@ import { namespace, publish } from './namespaces';
 import { Globals } from './globals';
 import { androidHost, appleHandler, type AndroidHost } from './hostObjects';
 import { Log } from './log';
+import { deliver } from './guard';
 import { formatDatePattern, readDateTime } from './datePattern';
 
 /** A point in time as the user sees it. */
@@ -48,14 +49,6 @@ function readShellAnswer(answer: unknown): FormattedDateTime {
   return { date, time };
 }
 
-function deliver(callback: FormattedCallback, formatted: FormattedDateTime): void {
-  try {
-    callback(formatted);
-  } catch (failure) {
-    Log.exception(failure);
-  }
-}
-
 /** The iOS shell's answer: the JSON of a formatted date, ",", and the request id (after the last comma). */
 function receiveFormattedServerTime(answer: unknown): void {
   const text = String(answer);
@@ -71,7 +64,7 @@ function receiveFormattedServerTime(answer: unknown): void {
     Log.exception(failure);
     formatted = request.fallback;
   }
-  deliver(request.callback, formatted);
+  deliver(() => request.callback(formatted));
 }
 
 /**
@@ -139,13 +132,7 @@ export class DateTimeFormatter {
   setDateAndTimeFormat(dateFormat: string, timeFormat: string): void {
     this._dateFormat = dateFormat ?? '';
     this._timeFormat = timeFormat ?? '';
-    for (const callback of [...this._formatChanged]) {
-      try {
-        callback();
-      } catch (failure) {
-        Log.exception(failure);
-      }
-    }
+    for (const callback of [...this._formatChanged]) deliver(callback);
   }
 
   registerFormatChangedCallback(callback: () => void): void {
@@ -173,7 +160,7 @@ export class DateTimeFormatter {
     const timer = setTimeout(() => {
       if (!pending.delete(id)) return;
       Log.warning('No formatted date from the iOS shell within ' + appleAnswerTimeout + ' ms');
-      deliver(callback, fallback);
+      deliver(() => callback(fallback));
     }, appleAnswerTimeout);
     pending.set(id, { callback, fallback, timer });
     try {
@@ -184,7 +171,7 @@ export class DateTimeFormatter {
       Log.exception(failure);
       if (pending.delete(id)) {
         clearTimeout(timer);
-        deliver(callback, fallback);
+        deliver(() => callback(fallback));
       }
     }
   }

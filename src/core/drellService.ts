@@ -1,6 +1,7 @@
 import { publish } from './namespaces';
 import { Globals } from './globals';
 import { Log } from './log';
+import { deliver } from './guard';
 import type { ShellNativeApi } from './shellNativeApi';
 import type {
   DrellActivation,
@@ -39,14 +40,6 @@ interface PendingValidation {
 
 /** A relay address that is refused; its message names the reason and never a secret. */
 class RefusedAddress extends Error {}
-
-function deliver(step: () => void): void {
-  try {
-    step();
-  } catch (failure) {
-    Log.exception(failure);
-  }
-}
 
 function readReply(reply: unknown): DrellValidationReply | undefined {
   if (typeof reply === 'string') {

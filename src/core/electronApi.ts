@@ -1,5 +1,6 @@
 import { Omvi, publish } from './namespaces';
 import { Log } from './log';
+import { deliver } from './guard';
 import { electronIpc, type ElectronIpc } from './hostObjects';
 import { DesktopApi } from './desktopApi';
 import type { ShellNativeApi } from './shellNativeApi';
@@ -8,12 +9,7 @@ type Receiver = (payload?: unknown) => void;
 type IpcListener = (event: unknown, payload?: unknown) => void;
 
 function forward(receiver: unknown, payload?: unknown): void {
-  if (typeof receiver !== 'function') return;
-  try {
-    (receiver as Receiver)(payload);
-  } catch (failure) {
-    Log.exception(failure);
-  }
+  if (typeof receiver === 'function') deliver(() => (receiver as Receiver)(payload));
 }
 
 /** The desktop shell's messages to the page, by IPC channel. */

@@ -1,4 +1,4 @@
-import { Log } from './log';
+import { deliver } from './guard';
 
 /** Base of the event objects that travel through an emitter. */
 export class Event {}
@@ -54,11 +54,7 @@ export class EventEmitter<E extends Event = Event> {
     for (const subscription of this._listeners.values()) this._queue.push({ subscription, event: payload });
     while (this._queue.length > 0) {
       const { subscription, event: next } = this._queue.shift()!;
-      try {
-        subscription.listener.call(subscription.receiver, next);
-      } catch (failure) {
-        Log.exception(failure);
-      }
+      deliver(() => subscription.listener.call(subscription.receiver, next));
     }
   }
 

@@ -1,4 +1,4 @@
-import { Log } from './log';
+import { deliver } from './guard';
 
 export type EventHandler = (value?: unknown) => void;
 export type EventType = string | number;
@@ -36,12 +36,6 @@ export class EventManager {
   fire(type: EventType, value?: unknown): void {
     // A copy, so handlers that add or remove handlers don't disturb this delivery; a handler that throws
     // is logged and keeps the others from missing the event.
-    for (const handler of [...(this._handlers.get(type) ?? [])]) {
-      try {
-        handler(value);
-      } catch (failure) {
-        Log.exception(failure);
-      }
-    }
+    for (const handler of [...(this._handlers.get(type) ?? [])]) deliver(() => handler(value));
   }
 }

@@ -5,6 +5,7 @@ import { readAddressParameter } from './pageAddress';
 import { readLocal, hasLocal } from './localStore';
 import { androidHost, appleHandlers, hasElectronHook } from './hostObjects';
 import { _extend } from './extend';
+import { once } from './once';
 
 /** What a module's boot object offers the module loader. */
 export interface ModuleBoot {
@@ -145,12 +146,7 @@ export const Globals = {
   },
   loadModule(name: string, context: unknown, done?: () => void): void {
     // The completion runs once even if a boot object calls back twice.
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      done?.();
-    };
+    const finish = once(() => done?.());
     let target = Globals.stringToFunction(name);
     if (typeof target === 'function') target = new (target as Constructor)();
     const boot = target as ModuleBoot | undefined;

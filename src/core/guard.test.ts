@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { guard } from './guard';
+import { deliver, guard } from './guard';
 import { Log } from './log';
 
 afterEach(() => vi.restoreAllMocks());
@@ -31,5 +31,28 @@ describe('a guarded function', () => {
     }, report)();
     expect(report).toHaveBeenCalledWith(failure);
     expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('delivering an answer', () => {
+  it('runs the step now', () => {
+    const step = vi.fn();
+    deliver(step);
+    expect(step).toHaveBeenCalledOnce();
+  });
+
+  it('logs a throwing step, so that the answers after it still go out', () => {
+    const logged = vi.spyOn(Log, 'exception').mockReturnValue(Log);
+    const failure = new Error('caller fault');
+    const later = vi.fn();
+    for (const step of [
+      () => {
+        throw failure;
+      },
+      later,
+    ])
+      deliver(step);
+    expect(logged).toHaveBeenCalledWith(failure);
+    expect(later).toHaveBeenCalledOnce();
   });
 });

@@ -17,3 +17,11 @@ export function guard<A extends unknown[]>(
     }
   };
 }
+
+/**
+ * Hands a caller its answer now. A callback that throws is logged: it must not throw back into whoever
+ * answered (a native shell, an event hub) nor keep the callbacks after it from their answers.
+ */
+export function deliver(step: () => void): void {
+  guard(step)();
+}

@@ -42,6 +42,11 @@ export function appleHandler(name: string): AppleMessageHandler | undefined {
   return appleHandlers()?.[name];
 }
 
+/** Posts one value to the named iOS message handler; a shell without that handler is not told. */
+export function postToApple(name: string, value: unknown): void {
+  appleHandler(name)?.postMessage(value);
+}
+
 export function hasElectronHook(): boolean {
   return typeof host.__$__nodeRequire === 'function';
 }

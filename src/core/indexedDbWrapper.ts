@@ -1,3 +1,4 @@
+import { describeFailure } from './failureText';
 import { Log } from './log';
 import { once } from './once';
 
@@ -16,12 +17,6 @@ export type StoreRef = string | IDBObjectStore;
 type Work = (store: IDBObjectStore, transaction: IDBTransaction) => void;
 
 const upgradeNeeded = 'Database need to be upgraded!';
-
-function describe(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object' && 'name' in failure && 'message' in failure)
-    return String(failure.name) + ': ' + String(failure.message);
-  return String(failure);
-}
 
 /**
  * Short callback-style access to one database. Each operation opens the database, runs one "readwrite"
@@ -60,7 +55,12 @@ export class IndexedDbWrapper {
         } catch (failure) {
           database.close();
           Log.error(
-            'Database "' + this.name + '": no transaction on ' + names.join(', ') + ': ' + describe(failure),
+            'Database "' +
+              this.name +
+              '": no transaction on ' +
+              names.join(', ') +
+              ': ' +
+              describeFailure(failure, 'line'),
           );
           report(undefined);
           return;
@@ -374,7 +374,9 @@ export class IndexedDbWrapper {
       try {
         work(objectStore, transaction);
       } catch (failure) {
-        Log.error('Database "' + this.name + '" on ' + objectStore.name + ': ' + describe(failure));
+        Log.error(
+          'Database "' + this.name + '" on ' + objectStore.name + ': ' + describeFailure(failure, 'line'),
+        );
         fail();
         try {
           transaction.abort();
@@ -407,7 +409,7 @@ export class IndexedDbWrapper {
     try {
       request = this.indexedDB.open(this.name, version);
     } catch (failure) {
-      fail(describe(failure));
+      fail(describeFailure(failure, 'line'));
       return;
     }
     request.onupgradeneeded = (event) => {
@@ -436,7 +438,7 @@ export class IndexedDbWrapper {
     };
     request.onerror = (event) => {
       event.preventDefault();
-      fail(describe(request.error));
+      fail(describeFailure(request.error, 'line'));
     };
     request.onblocked = () => fail('the open is blocked by another connection');
   }

@@ -1,3 +1,4 @@
+import { describeFailure } from './failureText';
 import { readLocal, removeLocal, writeLocal } from './localStore';
 
 export const Level = { Off: 0, InternalError: 1, Error: 2, Warning: 3, Info: 4, Verbose: 5 } as const;
@@ -93,15 +94,6 @@ function consoleLine(level: number, text: string): void {
   }
 }
 
-function describe(value: unknown): string {
-  if (value !== null && typeof value === 'object') {
-    const { stack, message } = value as { stack?: unknown; message?: unknown };
-    if (stack) return String(stack);
-    if (message) return String(message);
-  }
-  return String(value);
-}
-
 export interface LogApi {
   readonly Level: typeof Level;
   readonly Destination: typeof Destination;
@@ -131,7 +123,7 @@ export const Log: LogApi = {
       consoleLine(level, String(text));
     } catch (failure) {
       try {
-        console.error('Logging error: ' + describe(failure));
+        console.error('Logging error: ' + describeFailure(failure));
       } catch {
         // Even the report failed; the caller still must not see it.
       }
@@ -143,8 +135,12 @@ export const Log: LogApi = {
   info: (text: string) => Log.write(Level.Info, text),
   verbose: (text: string) => Log.write(Level.Verbose, text),
   exception: (value: unknown, quote?: (text: string) => string) =>
-    Log.write(Level.Error, 'Error Stack: ' + (quote ? quote(describe(value)) : describe(value))),
-  internalException: (value: unknown) => Log.write(Level.InternalError, 'Error Stack: ' + describe(value)),
+    Log.write(
+      Level.Error,
+      'Error Stack: ' + (quote ? quote(describeFailure(value)) : describeFailure(value)),
+    ),
+  internalException: (value: unknown) =>
+    Log.write(Level.InternalError, 'Error Stack: ' + describeFailure(value)),
 
   enable(flag: boolean): LogApi {
     enabled = flag;

@@ -1,6 +1,7 @@
 import { publish } from './namespaces';
 import { appleHandler } from './hostObjects';
 import { Log } from './log';
+import { deliver } from './guard';
 
 /** What the iOS shell answers for a file: its text, the content already parsed, or nothing when missing. */
 export type FileContent = string | Record<string, unknown> | null | undefined;
@@ -40,12 +41,7 @@ export class SwiftFileLoader {
     const queue = this._waiting.get(path);
     const callback = queue?.shift();
     if (queue && queue.length === 0) this._waiting.delete(path);
-    if (!callback) return;
-    try {
-      callback(content);
-    } catch (failure) {
-      Log.exception(failure);
-    }
+    if (callback) deliver(() => callback(content));
   }
 }
 

@@ -1,5 +1,6 @@
 import shippedFiles from 'virtual:language-files';
 import { Globals } from './globals';
+import { once } from './once';
 import { swiftFileLoader, type FileContent } from './swiftFileLoader';
 
 /** The outcome of reading one package file: its content, "missing" (a normal case), or a failure. */
@@ -57,12 +58,7 @@ export const readTextFile: TextFileReader = (path, done) => {
     return;
   }
   // load throws after logging when the shell cannot take the path; the reader then answers once itself.
-  let answered = false;
-  const answer = (result: ReadResult) => {
-    if (answered) return;
-    answered = true;
-    done(result);
-  };
+  const answer = once(done);
   try {
     swiftFileLoader.load(path, (content) => answer(classifyContent(content)));
   } catch {

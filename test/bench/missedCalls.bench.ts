@@ -3,7 +3,7 @@ import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
 import { openDoorPage, portrait } from './doorPage';
 import { startDoorGateway } from '../support/doorGateway';
-import type { MissedCallRecord } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsStore';
+import type { MissedCallRecord } from '../../src/modules/mobile-ulmar/missedCalls/missedCallRecord';
 
 const stored = 5_000;
 const deleted = 500;

@@ -9,7 +9,7 @@ import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { LocalDrellService } from '../../src/modules/mobile-ulmar/link/localDrellService';
 import { UlmarMissedCallsService } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsService';
 import { UlmarMissedCallsStore } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsStore';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApiFactory';
 import {
   MissedCallsDatabase,
   UlmarStorageManager,

@@ -29,7 +29,7 @@ import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnec
 import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/settings/ulmarDoorPinStore';
 import { UlmarMainButtons } from '../../src/modules/mobile-ulmar/call/ulmarMainButtons';
 import { UlmarMainView } from '../../src/modules/mobile-ulmar/call/ulmarMainView';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApiFactory';
 import { UlmarTiles } from '../../src/modules/mobile-ulmar/call/ulmarTiles';
 import { UlmarWorldView } from '../../src/modules/mobile-ulmar/call/ulmarWorldView';
 

@@ -13,7 +13,7 @@ import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnec
 import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/settings/ulmarDoorPinStore';
 import '../../src/modules/mobile-ulmar/call/ulmarDoorPinTemplate';
 import { UlmarMainView, type CallPopups } from '../../src/modules/mobile-ulmar/call/ulmarMainView';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApiFactory';
 import { doorPinTexts } from '../support/ulmarCallFixtures';
 
 // The module's texts and their binding, as the door module's start-up registers them.

@@ -2,7 +2,7 @@
 // `window.missedCallsTest`, whose operations answer as promises, and the database as the browser keeps it.
 import '../../src/core/namespaces';
 import '../../src/core/knockout';
-import type { MissedCallId } from '../../src/modules/mobile-ulmar/missedCalls/ulmarMissedCallsStore';
+import type { MissedCallId } from '../../src/modules/mobile-ulmar/missedCalls/missedCallRecord';
 import { database, isLocalIpMode, service, setActivated } from './missedCallsKit';
 
 let imageReports = 0;

@@ -47,7 +47,7 @@ import {
 import { RemoteAccessConfig } from '../../src/shell/settings/remoteAccess/remoteAccessConfig';
 import { UlmarConnection } from '../../src/modules/mobile-ulmar/link/ulmarConnection';
 import { UlmarDoorPinStore } from '../../src/modules/mobile-ulmar/settings/ulmarDoorPinStore';
-import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApi';
+import { createUlmarNativeApi } from '../../src/modules/mobile-ulmar/link/ulmarNativeApiFactory';
 import { ConnectionDataTemplate } from '../../src/modules/mobile-ulmar/settings/ulmarSettingsTemplates';
 import '../../src/shell/settings/sharedSettingsTemplates';
 // The wizard finds the developer rows' models through the namespace, as the bundle publishes them.

@@ -30,7 +30,7 @@ import { UlmarMainView } from './call/ulmarMainView';
 import { UlmarMissedCalls } from './missedCalls/ulmarMissedCalls';
 import { UlmarMissedCallsService } from './missedCalls/ulmarMissedCallsService';
 import { UlmarMissedCallsStore } from './missedCalls/ulmarMissedCallsStore';
-import { createUlmarNativeApi } from './link/ulmarNativeApi';
+import { createUlmarNativeApi } from './link/ulmarNativeApiFactory';
 import { ULMAR_LOCAL_IP_KEY } from './link/ulmarSettings';
 import { registerDoorSettings } from './settings/ulmarSettingsGroup';
 import { MissedCallsDatabase, UlmarStorageManager } from './missedCalls/ulmarStorageManager';

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { bind, unbindAll } from '../../../test/support/binding';
-import { missedCallPicture } from './virtualSwiperBinding';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -11,13 +10,17 @@ afterEach(() => {
 });
 
 describe('omviVirtualSwiper', () => {
-  function strip(count: number, initialIndex = 0) {
+  type Item = { id: number };
+  const byId = (item: Item): string | undefined => 'pictures/' + item.id + '.jpg';
+
+  function strip(count: number, initialIndex = 0, pictureAddress = byId) {
     const items = ko.observableArray(Array.from({ length: count }, (_, i) => ({ id: 100 + i })));
     const onActiveSlide = vi.fn();
     const element = bind('<div class="pictures" data-bind="omviVirtualSwiper: $data"></div>', {
       items,
       initialIndex,
       onActiveSlide,
+      pictureAddress,
     });
     vi.advanceTimersByTime(100);
     const slides = () => [...element.querySelectorAll('.slide-strip-slide')];
@@ -30,13 +33,18 @@ describe('omviVirtualSwiper', () => {
     expect(slides()).toHaveLength(11);
   });
 
-  it('loads the pictures of the shown slide and three on each side', () => {
+  it('loads the pictures of the shown slide and three on each side, from the addresses of its model', () => {
     const { sources } = strip(30, 12);
     const loaded = sources().filter(Boolean);
     expect(loaded).toHaveLength(7);
-    expect(loaded).toContain(
-      'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-112.jpg',
-    );
+    expect(loaded).toContain('pictures/112.jpg');
+  });
+
+  it('leaves a slide without a picture where the model gives no address', () => {
+    const { slides, sources } = strip(3, 1, (item) => (item.id === 101 ? undefined : byId(item)));
+    expect(sources()).toEqual(['pictures/100.jpg', null, 'pictures/102.jpg']);
+    const preloaders = slides().map((slide) => slide.querySelector('.slide-strip-lazy-preloader') !== null);
+    expect(preloaders).toEqual([true, false, true]);
   });
 
   it('removes deleted records in one step and reports the slide shown afterwards', () => {
@@ -47,15 +55,4 @@ describe('omviVirtualSwiper', () => {
     expect(onActiveSlide).toHaveBeenCalledWith(3);
     expect(slides()).toHaveLength(6);
   });
-});
-
-it.each([
-  [17, 'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-17.jpg'],
-  ['42', 'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-42.jpg'],
-  ['../../etc/passwd', undefined],
-  ['5.jpg?x', undefined],
-  [-3, undefined],
-  [undefined, undefined],
-])('the picture address of record id %j is %j', (id, address) => {
-  expect(missedCallPicture(id)).toBe(address);
 });

@@ -11,34 +11,21 @@ import {
 } from './bindingKit';
 
 /** The missed-call detail model as the picture strip reads it. */
-export interface MissedCallPicturesModel {
-  items: ko.ObservableArray<{ id?: unknown }>;
+export interface MissedCallPicturesModel<T = unknown> {
+  items: ko.ObservableArray<T>;
   initialIndex?: number | (() => number);
   onActiveSlide(index: number): void;
+  /** Where the item's picture loads from; nothing leaves its slide without a picture. */
+  pictureAddress(item: T): string | undefined;
 }
-
-/** Where the mobile shells' picture store serves the pictures of the door calls. */
-export const MISSED_CALL_PICTURE_STORE = 'content://omvi.mobileUlmar.provider.images/callImages/';
 
 const BUILD_DELAY_MS = 100;
 
-/** The name under which the shell keeps the picture of the call with this (whole-number) id. */
-export function missedCallPictureName(id: number | string): string {
-  return 'ulmar-missed-call-' + id + '.jpg';
-}
-
-/** The picture address of a record; only a whole-number id goes into it, anything else gives none. */
-export function missedCallPicture(id: unknown): string | undefined {
-  const text = typeof id === 'number' ? String(id) : typeof id === 'string' ? id.trim() : '';
-  return /^\d+$/.test(text) ? MISSED_CALL_PICTURE_STORE + missedCallPictureName(text) : undefined;
-}
-
-function pictureSlide(item: { id?: unknown } | undefined): HTMLElement {
+function pictureSlide(address: string | undefined): HTMLElement {
   const slide = document.createElement('div');
   slide.className = 'missed-call-picture';
   const image = document.createElement('img');
   image.alt = '';
-  const address = missedCallPicture(item?.id);
   if (address) {
     image.dataset.src = address;
     const preloader = document.createElement('div');
@@ -63,7 +50,13 @@ const omviVirtualSwiper: BindingHandler<MissedCallPicturesModel> = guarded({
       element,
       guard(() => {
         strip = new SlideStrip(element, {
-          virtual: { count: model.items().length, render: (index) => pictureSlide(model.items()[index]) },
+          virtual: {
+            count: model.items().length,
+            render: (index) => {
+              const item = model.items()[index];
+              return pictureSlide(item === undefined ? undefined : model.pictureAddress(item));
+            },
+          },
           lazyPreload: 3,
           onSlideChangeEnd: (changed) => report(changed.activeIndex),
         });

@@ -1,5 +1,6 @@
 import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
+import { once } from '../../core/once';
 import { swiftFileLoader } from '../../core/swiftFileLoader';
 import { TemplateContainers } from './templateRegistry';
 import { Runner, type RunnerTask } from './runner';
@@ -35,13 +36,8 @@ export class FileReadError extends Error {
 type Content = string | object;
 
 function readFile(path: string, done: (error: FileReadError | undefined, content?: Content) => void): void {
-  let answered = false;
   // The iOS loader may answer a path more than once; only the first answer of a read counts.
-  const answer = (error: FileReadError | undefined, content?: Content) => {
-    if (answered) return;
-    answered = true;
-    done(error, content);
-  };
+  const answer = once((error: FileReadError | undefined, content?: Content) => done(error, content));
   if (Globals.isOnApple()) {
     try {
       swiftFileLoader.load(path, (content) =>
@@ -95,12 +91,7 @@ export class DynamicModuleLoader {
   ) {}
 
   load(context: unknown, completed: (error?: unknown) => void, loadFiles: boolean): void {
-    let finished = false;
-    const finish = (error?: unknown) => {
-      if (finished) return;
-      finished = true;
-      completed(error);
-    };
+    const finish = once((error?: unknown) => completed(error));
     try {
       readJson(this._manifestListPath, (error, list) => {
         const active = (list as ManifestList | undefined)?.activeModule;

@@ -19,6 +19,7 @@ import { ErrorManager, ErrorTypes } from '../dialogs/errorManager';
 import { Overlay, type DetailTemplateResolver } from '../dialogs/overlay';
 import { MainSettingsController } from '../settings/mainSettingsController';
 import { DomModel } from '../input/domModel';
+import { PageRegions } from './pageRegions';
 import { LoadTiles } from '../tiles/loadTiles';
 import { ViewSwipers } from '../navigation/viewSwipers';
 import type { FolderModel } from '../tiles/folderModel';
@@ -68,100 +69,78 @@ function clean(id: string): HTMLElement | null {
   return element;
 }
 
+/** The detail-template resolver of the overlay and the tile trees. */
+const resolveDetailTemplate: DetailTemplateResolver = (model) =>
+  (model as { detailTemplate?: string } | undefined)?.detailTemplate;
+
 /** Builds every shell object, binds the page regions, loads the texts and starts the active module. */
 export class MainBootstrapper {
+  // Built by `init` before the texts are asked for.
+  private _moduleLoader!: DynamicModuleLoader;
+  private _pageAnimations!: PageAnimations;
+  private _brandingRow!: BrandingRow;
+  private _navigation!: NavigationController;
+  private _statusBar!: MainStatusBar;
+  private _content!: ContentViewModel;
+  private _softKeyboard!: SoftKeyboardHandle;
+  // Built once the texts are in.
+  private _eventManager!: EventManager;
+  private _popUp!: Popup;
+  private _errorManager!: ErrorManager;
+  private _overlay!: Overlay;
+  private _lifeCycleManager!: AppLifecycle;
+  private _settings!: MainSettingsController;
+  /** The tile tree of the last `show`; the only object that is replaced. */
   private _tiles: LoadTiles | undefined;
 
   init(): void {
-    const moduleLoader = new DynamicModuleLoader('modules', 'modules/modules.json');
-    const pageAnimations = new PageAnimations();
-    const brandingRow = new BrandingRow();
-    const navigation = new NavigationController(pageAnimations, brandingRow, new DetailAnimations());
-    const statusBar = new MainStatusBar(Globals.isOnApple());
-    const content: ContentViewModel = { current: ko.observable(emptyContent()) };
-    const softKeyboard = new SoftKeyboardHandle();
-    const resolveTemplate = (model: unknown) =>
-      (model as { detailTemplate?: string } | undefined)?.detailTemplate;
-
-    appLang.init(() =>
-      this._textsLoaded(
-        moduleLoader,
-        navigation,
-        statusBar,
-        brandingRow,
-        content,
-        softKeyboard,
-        resolveTemplate,
-      ),
+    this._moduleLoader = new DynamicModuleLoader('modules', 'modules/modules.json');
+    this._pageAnimations = new PageAnimations();
+    this._brandingRow = new BrandingRow();
+    this._navigation = new NavigationController(
+      this._pageAnimations,
+      this._brandingRow,
+      new DetailAnimations(),
     );
+    this._statusBar = new MainStatusBar(Globals.isOnApple());
+    this._content = { current: ko.observable(emptyContent()) };
+    this._softKeyboard = new SoftKeyboardHandle();
+
+    appLang.init(() => this._textsLoaded());
 
     DomModel.registerForInvalidateLayout((landscape) => this._tiles?.invalidateLayout(landscape));
   }
 
-  private _textsLoaded(
-    moduleLoader: DynamicModuleLoader,
-    navigation: NavigationController,
-    statusBar: MainStatusBar,
-    brandingRow: BrandingRow,
-    content: ContentViewModel,
-    softKeyboard: SoftKeyboardHandle,
-    resolveTemplate: DetailTemplateResolver,
-  ): void {
+  private _textsLoaded(): void {
     Log.setLevel(Globals.isDebugApp() ? Log.Level.Verbose : Log.Level.Error);
     const texts = appLang.appI18nTexts;
-    const eventManager = new EventManager();
-    const popUp = new Popup(new PopupDom(), texts);
-    DomModel.popUp = popUp;
+    this._eventManager = new EventManager();
+    this._popUp = new Popup(new PopupDom(), texts);
+    DomModel.popUp = this._popUp;
     DomModel.i18n = texts;
-    const errorManager = new ErrorManager(statusBar, popUp);
-    const overlay = new Overlay(resolveTemplate, statusBar);
-    publish('overlay', overlay);
-    publish('popUp', popUp);
+    this._errorManager = new ErrorManager(this._statusBar, this._popUp);
+    this._overlay = new Overlay(resolveDetailTemplate, this._statusBar);
+    publish('overlay', this._overlay);
+    publish('popUp', this._popUp);
     // The life cycle gets a hub of its own: on this road its fires reach no module.
-    const lifeCycleManager = new AppLifecycle(errorManager, navigation, new EventManager());
-    softKeyboard.init(lifeCycleManager);
-    publish('AppLifecycleManager', lifeCycleManager);
-    brandingRow.switchToDefault();
-    const settings = new MainSettingsController(navigation, texts);
+    this._lifeCycleManager = new AppLifecycle(this._errorManager, this._navigation, new EventManager());
+    this._softKeyboard.init(this._lifeCycleManager);
+    publish('AppLifecycleManager', this._lifeCycleManager);
+    this._brandingRow.switchToDefault();
+    this._settings = new MainSettingsController(this._navigation, texts);
 
-    bind(overlay, 'overlay');
-    bind(brandingRow, 'branding-row');
-    bind(navigation, 'navbar');
-    bind(content, 'content');
-    bind(statusBar, 'statusbar');
-    publish('navigation', navigation);
+    this._bindRegions();
+    publish('navigation', this._navigation);
 
-    const context: ModuleContext = {
-      lifeCycleManager,
-      popUp,
-      overlayModel: overlay,
-      errorManager,
-      navigation,
-      settings,
-      language: appLang,
-      statusBar,
-      brandingRow,
-      tiles: {
-        show: (root, showStandaloneModel = false, loadSilent = false) =>
-          this._show(root, showStandaloneModel, loadSilent, {
-            navigation,
-            brandingRow,
-            content,
-            lifeCycleManager,
-            resolveTemplate,
-          }),
-      },
-      eventManager,
-    };
-    moduleLoader.load(
-      context,
+    this._moduleLoader.load(
+      this._moduleContext(),
       (error) => {
         if (error === undefined) {
           Log.verbose('Load process finished!');
           return;
         }
         // A start that went wrong stays visible: the alert icon lists it instead of leaving a blank page.
-        errorManager.registerError(
+        this._errorManager.registerError(
           { key: START_ERROR_KEY, message: lookUp(texts, 'layoutModuleStartFailed') },
           ErrorTypes.error,
         );
@@ -170,18 +149,34 @@ export class MainBootstrapper {
     );
   }
 
-  private _show(
-    root: FolderModel,
-    showStandaloneModel: boolean,
-    loadSilent: boolean,
-    shell: {
-      navigation: NavigationController;
-      brandingRow: BrandingRow;
-      content: ContentViewModel;
-      lifeCycleManager: AppLifecycle;
-      resolveTemplate: DetailTemplateResolver;
-    },
-  ): void {
+  private _bindRegions(): void {
+    bind(this._overlay, PageRegions.overlay);
+    bind(this._brandingRow, PageRegions.brandingRow);
+    bind(this._navigation, PageRegions.navbar);
+    bind(this._content, PageRegions.content);
+    bind(this._statusBar, PageRegions.statusBar);
+  }
+
+  private _moduleContext(): ModuleContext {
+    return {
+      lifeCycleManager: this._lifeCycleManager,
+      popUp: this._popUp,
+      overlayModel: this._overlay,
+      errorManager: this._errorManager,
+      navigation: this._navigation,
+      settings: this._settings,
+      language: appLang,
+      statusBar: this._statusBar,
+      brandingRow: this._brandingRow,
+      tiles: {
+        show: (root, showStandaloneModel = false, loadSilent = false) =>
+          this._show(root, showStandaloneModel, loadSilent),
+      },
+      eventManager: this._eventManager,
+    };
+  }
+
+  private _show(root: FolderModel, showStandaloneModel: boolean, loadSilent: boolean): void {
     if (this._tiles) {
       if (!loadSilent) {
         const pane = document.getElementById(SETTINGS_PANE_ID);
@@ -189,25 +184,25 @@ export class MainBootstrapper {
           ko.cleanNode(pane);
           pane.remove();
         }
-        shell.brandingRow.switchToDefault();
+        this._brandingRow.switchToDefault();
       }
-      shell.content.current(emptyContent());
-      clean('hidden-content');
+      this._content.current(emptyContent());
+      clean(PageRegions.hiddenContent);
       this._tiles.destroy();
       this._tiles = undefined;
     }
     try {
-      const tiles = new LoadTiles(shell.navigation, root, new ViewSwipers(), shell.resolveTemplate, {
+      const tiles = new LoadTiles(this._navigation, root, new ViewSwipers(), resolveDetailTemplate, {
         showStandaloneModel,
         loadSilent,
         isInitiallyLandscape: Globals.isLandscape(),
       });
       this._tiles = tiles;
-      shell.content.current(tiles.viewModel);
-      shell.lifeCycleManager.loadingConfigurationStarted();
+      this._content.current(tiles.viewModel);
+      this._lifeCycleManager.loadingConfigurationStarted();
       tiles.init();
     } finally {
-      shell.lifeCycleManager.loadingConfigurationFinished();
+      this._lifeCycleManager.loadingConfigurationFinished();
     }
   }
 }

@@ -38,4 +38,13 @@ describe('startPage', () => {
     expect(() => startPage()).toThrow('broken start');
     expect(content.style.opacity).toBe('1');
   });
+
+  it('finds the content by its id, wherever the page puts it', () => {
+    document.body.innerHTML = '<main><div id="pageContent" style="opacity: 0"></div></main>';
+    Omvi.MainBootstrapper = class {
+      init() {}
+    };
+    startPage();
+    expect(document.getElementById('pageContent')!.style.opacity).toBe('1');
+  });
 });

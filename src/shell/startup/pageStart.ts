@@ -1,9 +1,10 @@
 import { Omvi } from '../../core/namespaces';
+import { PageRegions } from './pageRegions';
 
 type Bootstrapper = new () => { init(): void };
 
 function showPageContent(): void {
-  const content = document.querySelector<HTMLElement>('#meta-container .container #pageContent');
+  const content = document.getElementById(PageRegions.page);
   if (content) content.style.opacity = '1';
 }
 

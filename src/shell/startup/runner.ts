@@ -1,4 +1,5 @@
-import { Log } from '../../core/log';
+import { deliver } from '../../core/guard';
+import { once } from '../../core/once';
 
 /** A step that reports exactly once through its callback when it has finished. */
 export type RunnerTask = (done: () => void) => void;
@@ -20,22 +21,17 @@ export class Runner {
     }
     const total = this._tasks.length;
     for (const task of this._tasks) {
-      let reported = false;
-      task(() => {
-        // A task that reports twice must not count for another.
-        if (reported) return;
-        reported = true;
-        this._reported += 1;
-        if (this._reported === total) this._complete();
-      });
+      // A task that reports twice must not count for another.
+      task(
+        once(() => {
+          this._reported += 1;
+          if (this._reported === total) this._complete();
+        }),
+      );
     }
   }
 
   private _complete(): void {
-    try {
-      this._completed();
-    } catch (failure) {
-      Log.exception(failure);
-    }
+    deliver(() => this._completed());
   }
 }

@@ -1,6 +1,7 @@
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
+import { once } from '../../core/once';
 import type { RemoteAccessService } from '../../core/remoteAccess';
 import type { ValueConnection } from '../tiles/button';
 import { ChannelBase, type ChannelRecord } from '../tiles/channelBase';
@@ -372,10 +373,7 @@ export class CameraModel extends ChannelBase {
   private _preAuthenticate(address: string, apply: () => void): void {
     const request = (this._request ??= new XMLHttpRequest());
     const waitForDone = Globals.isOnKitKat() || Globals.isOnKesh();
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
+    const finish = once(() => {
       this._clearPending(timeout);
       request.onreadystatechange = null;
       request.onerror = null;
@@ -385,7 +383,7 @@ export class CameraModel extends ChannelBase {
         // Nothing left to abort.
       }
       this._later(CameraTimings.preAuthApplyDelay, apply);
-    };
+    });
     const timeout = this._later(CameraTimings.preAuthTimeout, finish);
     request.onreadystatechange = () => {
       const state = request.readyState;

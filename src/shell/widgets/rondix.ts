@@ -1,4 +1,5 @@
 import './rondix.css';
+import { deliver } from '../../core/guard';
 import { Log } from '../../core/log';
 import { Knob } from './knob';
 import { isMainPress, watchPointer } from '../input/pressHandling';
@@ -324,13 +325,7 @@ export class Rondix {
   private _notify(): void {
     if (this._callbacks.length === 0) return;
     const values = this.getSelectedValues();
-    for (const callback of [...this._callbacks]) {
-      try {
-        callback(values);
-      } catch (failure) {
-        Log.exception(failure);
-      }
-    }
+    for (const callback of [...this._callbacks]) deliver(() => callback(values));
   }
 
   private _draw(wheel: Wheel, position: number): void {

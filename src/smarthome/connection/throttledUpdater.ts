@@ -1,14 +1,16 @@
 import { frameGuard } from './frameText';
 import type { DataPointId } from './hespProtocol';
-import type { ValueManager } from './valueManager';
 
 /** At most one write per this many milliseconds and data point. */
 export const THROTTLE_MS = 250;
 /** After each write, the server's values are held back this long, so its echoes don't move the control. */
 export const HOLD_OFF_MS = 1000;
 
-/** What the throttled updater needs of a value manager. */
-export type ThrottledValueTarget = Pick<ValueManager, 'onUpdatedValue' | 'setValue'>;
+/** What the throttled updater needs of a value manager (written out: the value manager makes updaters). */
+export interface ThrottledValueTarget {
+  onUpdatedValue(id: DataPointId, handler: (value: unknown) => void): void;
+  setValue(id: DataPointId, value: unknown): void;
+}
 
 export type ThrottledSetter = (value: unknown) => void;
 

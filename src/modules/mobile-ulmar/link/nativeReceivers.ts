@@ -1,6 +1,6 @@
 import { Log } from '../../../core/log';
 import { publish } from '../../../core/namespaces';
-import { MISSED_CALL_PICTURE_STORE } from '../../../shell/bindings/virtualSwiperBinding';
+import { MISSED_CALL_PICTURE_STORE } from '../missedCalls/missedCallPictures';
 import type {
   AttachmentsCallback,
   DeleteImagesCallback,

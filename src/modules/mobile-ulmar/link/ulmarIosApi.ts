@@ -1,4 +1,4 @@
-import { appleHandler } from '../../../core/hostObjects';
+import { postToApple } from '../../../core/hostObjects';
 import { CallbackSlots, installReceivers, nativeTestPictureUrl, readJsonReply } from './nativeReceivers';
 import type {
   AttachmentsCallback,
@@ -11,10 +11,6 @@ import type {
 
 // The iOS message handlers take one value; several parts travel joined by a bar.
 const bar = '|';
-
-function post(handler: string, value: unknown): void {
-  appleHandler(handler)?.postMessage(value);
-}
 
 /** The shell answers lists as text joined by ","; empty or nothing is the empty list. */
 function readNameList(value: unknown): string[] {
@@ -48,23 +44,23 @@ export class UlmarIosApi implements UlmarNativeApi {
   }
 
   startAudio(host: string, connect: string): void {
-    post('ulmarStartAudio', host + ',' + connect);
+    postToApple('ulmarStartAudio', host + ',' + connect);
   }
 
   stopAudio(): void {
-    post('ulmarStopAudio', '');
+    postToApple('ulmarStopAudio', '');
   }
 
   callEnded(): void {
-    post('ulmarCallEnded', '');
+    postToApple('ulmarCallEnded', '');
   }
 
   callAccepted(): void {
-    post('ulmarCallAccepted', '');
+    postToApple('ulmarCallAccepted', '');
   }
 
   setApplicationKey(key: string, validationHost: string): void {
-    post('ulmarSetAKey', key + bar + validationHost);
+    postToApple('ulmarSetAKey', key + bar + validationHost);
   }
 
   isPushNotificationEnabled(): boolean {
@@ -75,65 +71,65 @@ export class UlmarIosApi implements UlmarNativeApi {
   pushNotificationEnabled(_flag: boolean): void {}
 
   enableDeviceDateTime(flag: boolean): void {
-    post('enableDeviceDateTime', flag);
+    postToApple('enableDeviceDateTime', flag);
   }
 
   setMuted(flag: boolean): void {
-    post('ulmarSetMute', flag);
+    postToApple('ulmarSetMute', flag);
   }
 
   setSpeakerOn(): void {
-    post('setSpeakerOn', '');
+    postToApple('setSpeakerOn', '');
   }
 
   setReceiverOn(): void {
-    post('setReceiverOn', '');
+    postToApple('setReceiverOn', '');
   }
 
   setRingToneState(flag: boolean): void {
-    post('ulmarSetRingToneState', flag);
+    postToApple('ulmarSetRingToneState', flag);
   }
 
   setMicrophoneGain(gain: number): void {
-    post('ulmarSetMicrophoneGain', gain);
+    postToApple('ulmarSetMicrophoneGain', gain);
   }
 
   selectRingTone(tone: number): void {
-    post('ulmarSelectRingTone', tone);
+    postToApple('ulmarSelectRingTone', tone);
   }
 
   getSelectedRingTone(callback: RingToneCallback): void {
     this._slots.keep('selectedRingTone', callback);
-    post('ulmarGetSelectedRingTone', '');
+    postToApple('ulmarGetSelectedRingTone', '');
   }
 
   deleteMissedCallImages(names: string[], callback: DeleteImagesCallback): void {
     this._slots.keep('deleteMissedCallImages', callback);
-    post('ulmarDeleteMissedCallImages', names.join(bar));
+    postToApple('ulmarDeleteMissedCallImages', names.join(bar));
   }
 
   shareMissedCallImage(name: string): void {
-    post('shareMissedCallImage', name);
+    postToApple('shareMissedCallImage', name);
   }
 
   getDeviceMessages(body: string, url: string, callback: MessagesCallback): void {
     this._slots.keep('deviceMessages', callback);
-    post('sendHttpPostRequest', [body, url, 'onDeviceMessagesReceived'].join(bar));
+    postToApple('sendHttpPostRequest', [body, url, 'onDeviceMessagesReceived'].join(bar));
   }
 
   deleteMessages(body: string, url: string, callback: MessagesCallback): void {
     this._slots.keep('deleteMessages', callback);
-    post('sendHttpPostRequest', [body, url, 'onDeleteMessageReceived'].join(bar));
+    postToApple('sendHttpPostRequest', [body, url, 'onDeleteMessageReceived'].join(bar));
   }
 
   readMessage(body: string, url: string, callback: MessagesCallback): void {
     this._slots.keep('readMessage', callback);
-    post('sendHttpPostRequest', [body, url, 'onReadMessageReceived'].join(bar));
+    postToApple('sendHttpPostRequest', [body, url, 'onReadMessageReceived'].join(bar));
   }
 
   downloadUlmarAttachments(requests: string[], callback: AttachmentsCallback, url: string): void {
     this._slots.keep('attachments', callback);
-    post('downloadUlmarAttachments', [...requests, 'onUlmarAttachmentWasDownloaded', url].join(bar));
+    postToApple('downloadUlmarAttachments', [...requests, 'onUlmarAttachmentWasDownloaded', url].join(bar));
   }
 
   convertImageIndexToUrl(index: number): string {

@@ -5,7 +5,8 @@ import { Omvi } from '../../../core/namespaces';
 import { UlmarAndroidApi } from './ulmarAndroidApi';
 import { UlmarDesktopApi } from './ulmarDesktopApi';
 import { UlmarIosApi } from './ulmarIosApi';
-import { createUlmarNativeApi, type UlmarNativeApi } from './ulmarNativeApi';
+import { createUlmarNativeApi } from './ulmarNativeApiFactory';
+import type { UlmarNativeApi } from './ulmarNativeApi';
 
 type Call = [string, ...unknown[]];
 

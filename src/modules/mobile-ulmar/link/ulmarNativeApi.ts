@@ -1,9 +1,3 @@
-import { Globals } from '../../../core/globals';
-import { androidHost } from '../../../core/hostObjects';
-import { UlmarAndroidApi } from './ulmarAndroidApi';
-import { UlmarDesktopApi } from './ulmarDesktopApi';
-import { UlmarIosApi } from './ulmarIosApi';
-
 /** A melody number as the shells give it: 1 to 10, as a number or as text. */
 export type RingToneNumber = number | string;
 
@@ -41,11 +35,4 @@ export interface UlmarNativeApi {
   getDeviceMessages(body: string, url: string, callback: MessagesCallback): void;
   downloadUlmarAttachments(requests: string[], callback: AttachmentsCallback, url: string): void;
   convertImageIndexToUrl(index: number): string;
-}
-
-/** Chosen once when the door module loads: iOS first, then Android, then the desktop. */
-export function createUlmarNativeApi(): UlmarNativeApi {
-  if (Globals.isOnApple()) return new UlmarIosApi();
-  if (androidHost()) return new UlmarAndroidApi();
-  return new UlmarDesktopApi();
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ImageLoader, type PictureRow, type StoredPictures } from './imageLoader';
-import type { MissedCallRecord } from './ulmarMissedCallsStore';
+import type { MissedCallRecord } from './missedCallRecord';
 
 /** An off-screen picture that loads when the test says so. */
 class FakeImage {

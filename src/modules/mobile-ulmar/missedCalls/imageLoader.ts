@@ -1,5 +1,5 @@
-import { missedCallPicture } from '../../../shell/bindings/virtualSwiperBinding';
-import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
+import { missedCallPicture } from './missedCallPictures';
+import type { MissedCallId, MissedCallRecord } from './missedCallRecord';
 
 /** A list row that may show a call's picture; header rows carry no picture. */
 export interface PictureRow {

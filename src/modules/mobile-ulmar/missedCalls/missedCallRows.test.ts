@@ -9,7 +9,7 @@ import {
   type MissedCallListRow,
   type MissedCallRow,
 } from './missedCallRows';
-import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
+import { toMissedCallRecord, type MissedCallRecord } from './missedCallRecord';
 
 const record = (id: number, date: string, extra: Partial<MissedCallRecord> = {}): MissedCallRecord => ({
   ...(toMissedCallRecord(missedCallMessages(1, { firstId: id, newest: date })[0]) as MissedCallRecord),

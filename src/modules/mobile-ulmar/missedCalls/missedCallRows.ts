@@ -2,7 +2,7 @@ import { ko } from '../../../core/knockout';
 import { Globals } from '../../../core/globals';
 import type { FormattedDateTime } from '../../../core/dateTimeFormatter';
 import type { EditListItem } from '../../../shell/settings/settingsEditList';
-import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord } from './missedCallRecord';
 
 /** The row types of the missed-call list, as the virtual list sizes them. */
 export const MissedCallRowTypes = { item: 'item', header: 'header' } as const;

@@ -1,5 +1,6 @@
 import { ko } from '../../../core/knockout';
 import { Globals } from '../../../core/globals';
+import { missedCallPicture } from './missedCallPictures';
 import type { MissedCallRow } from './missedCallRows';
 
 /** What the picture view asks of the list it was opened from. */
@@ -55,6 +56,9 @@ export class MissedCallSlideModel {
     this.currentIndex(index);
     if (row.readState() === false) this._owner.markRead(row);
   };
+
+  /** The address the picture strip loads the call's picture from. */
+  readonly pictureAddress = (row: MissedCallRow): string | undefined => missedCallPicture(row.id);
 
   readonly deleteItem = (): boolean => {
     const row = this.items()[this.currentIndex()];

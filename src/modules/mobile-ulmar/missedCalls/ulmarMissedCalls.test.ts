@@ -13,9 +13,9 @@ import {
   type MissedCallsSource,
 } from './ulmarMissedCalls';
 import { ImageLoader } from './imageLoader';
-import { missedCallPicture } from '../../../shell/bindings/virtualSwiperBinding';
-import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
-import type { RecordChange } from './ulmarStorageManager';
+import { missedCallPicture } from './missedCallPictures';
+import { toMissedCallRecord, type MissedCallRecord } from './missedCallRecord';
+import type { RecordChange } from './missedCallRecord';
 
 const texts = {
   ulmarMissedCallTimeLabel: '{{1}} clock',
@@ -428,6 +428,15 @@ describe('the picture view', () => {
     call(calls, id).open?.();
     return calls.currentDetail()!;
   }
+
+  it('gives the picture strip the address of every call picture', () => {
+    const detail = open(build(), 105);
+    expect(detail.items().map(detail.pictureAddress)).toEqual(
+      [105, 103, 101].map(
+        (id) => 'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-' + id + '.jpg',
+      ),
+    );
+  });
 
   it('marks the call read that a swipe shows, and tells of it', () => {
     const calls = build();

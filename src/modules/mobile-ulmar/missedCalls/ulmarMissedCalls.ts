@@ -26,7 +26,7 @@ import {
   type MissedCallRow,
 } from './missedCallRows';
 import { MissedCallSlideModel, type MissedCallPicturesOwner } from './missedCallSlideModel';
-import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord } from './missedCallRecord';
 import type { UlmarMissedCallsService } from './ulmarMissedCallsService';
 
 /** The templates of the missed-call screens. */

@@ -12,7 +12,8 @@ import {
 import type { DeviceMessage, DeviceMessagesRequest } from './mobileApiProtocol';
 import type { AttachmentsCallback, DeleteImagesCallback, MessagesCallback } from '../link/ulmarNativeApi';
 import { UlmarMissedCallsService, type MissedCallsNativeApi } from './ulmarMissedCallsService';
-import { UlmarMissedCallsStore, type MissedCallRecord } from './ulmarMissedCallsStore';
+import type { MissedCallRecord } from './missedCallRecord';
+import { UlmarMissedCallsStore } from './ulmarMissedCallsStore';
 import { GlobalEntries, UlmarStorageManager } from './ulmarStorageManager';
 
 const base = 'http://192.0.2.7:10297/api/drell-client/mobile/v1/';

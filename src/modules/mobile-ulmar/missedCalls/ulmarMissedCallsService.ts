@@ -3,8 +3,8 @@ import { Log } from '../../../core/log';
 import { once } from '../../../core/once';
 import type { DrellActivation } from '../../../core/remoteAccess';
 import type { ShellNativeApi } from '../../../core/shellNativeApi';
-import { missedCallPictureName } from '../../../shell/bindings/virtualSwiperBinding';
 import { isLater, readPage } from './missedCallPaging';
+import { missedCallPictureName } from './missedCallPictures';
 import {
   MessagePageSize,
   MobileApiOperations,
@@ -14,9 +14,10 @@ import {
   type DeviceMessage,
   type MobileApiAccess,
 } from './mobileApiProtocol';
-import type { MissedCallId, MissedCallRecord, UlmarMissedCallsStore } from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord, RecordChange } from './missedCallRecord';
+import type { UlmarMissedCallsStore } from './ulmarMissedCallsStore';
 import type { UlmarNativeApi } from '../link/ulmarNativeApi';
-import { GlobalEntries, type RecordChange, type UlmarStorageManager } from './ulmarStorageManager';
+import { GlobalEntries, type UlmarStorageManager } from './ulmarStorageManager';
 
 /** The holder of the door module's remote-access record. */
 export interface RemoteAccessRecordSource {

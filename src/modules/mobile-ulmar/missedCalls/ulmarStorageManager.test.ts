@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbWrapper } from '../../../core/indexedDbWrapper';
 import { Log } from '../../../core/log';
 import { missedCallMessages } from '../../../../test/support/missedCallFixtures';
-import { toMissedCallRecord, type MissedCallRecord } from './ulmarMissedCallsStore';
+import { toMissedCallRecord, type MissedCallRecord } from './missedCallRecord';
 import { GlobalEntries, MissedCallsDatabase, UlmarStorageManager } from './ulmarStorageManager';
 
 let factory: IDBFactory;

@@ -1,5 +1,5 @@
 import type { IndexedDbWrapper } from '../../../core/indexedDbWrapper';
-import type { MissedCallId, MissedCallRecord } from './ulmarMissedCallsStore';
+import type { MissedCallId, MissedCallRecord, RecordChange } from './missedCallRecord';
 
 /** The door module's own database and its layout. */
 export const MissedCallsDatabase = {
@@ -16,9 +16,6 @@ export const GlobalEntries = {
   /** Where a fetch that could not finish stopped, so that the next one goes on from there. */
   unfinishedFetch: 'ulmarUnfinishedFetch',
 } as const;
-
-/** Changes a stored record in place, or gives the record to store instead. */
-export type RecordChange = (record: MissedCallRecord) => MissedCallRecord | void;
 
 /** Owns the database's layout and its few operations; each runs in one transaction of its own. */
 export class UlmarStorageManager {

@@ -1,6 +1,7 @@
 import { ko } from '../../../core/knockout';
 import type { Observable, PureComputed } from 'knockout';
 import { Log } from '../../../core/log';
+import { once } from '../../../core/once';
 import { isSaveConfirmed, type ShellNativeApi } from '../../../core/shellNativeApi';
 import {
   DoorOpenerCodesKey,
@@ -180,14 +181,11 @@ export class UlmarDoorPinStore {
   private _write(text: string): void {
     this._writing = text;
     this._unsaved = undefined;
-    let answered = false;
-    const finish = (confirmed: boolean, complaint: string) => {
-      if (answered) return;
-      answered = true;
+    const finish = once((confirmed: boolean, complaint: string) => {
       clearTimeout(timer);
       if (!confirmed) Log.error(complaint);
       this._onStored(text, confirmed);
-    };
+    });
     // A store that never answers must not hold back every later write.
     const timer = setTimeout(
       () => finish(false, 'The secure store gave no answer for the door-opener codes'),

@@ -5,7 +5,6 @@ import type { TextTable } from '../../../core/languageManager';
 import type { GroupDescriptor, RowDescriptor } from '../settingsDescriptors';
 import { SettingsMaker } from '../settingsMaker';
 import { SettingsPageTemplates, type SettingsGroup } from '../settingsRow';
-import type { VersionInfo } from './versionInfo';
 
 /** The wall display's data points of its app update. */
 export const KeshAppDataPoints = {
@@ -77,7 +76,8 @@ export class KeshAppUpdate {
     private readonly _values: KeshValueManager,
     registry: KeshValueRegistry,
     private readonly _texts: TextTable,
-    versionInfo: VersionInfo,
+    /** The row of the installed app version, which the version model makes. */
+    installedVersionRow: RowDescriptor,
   ) {
     const takeAvailable = (value: unknown) => this.newAvailableVersion(Globals.toString(value));
     // The available version is followed for the whole run, across rebuilds of the tiles.
@@ -85,7 +85,7 @@ export class KeshAppUpdate {
     _values.registerDeviceNameResolved(() =>
       _values.getValueById(KeshAppDataPoints.available, takeAvailable),
     );
-    this.groups = new SettingsMaker().create({ groups: this._describe(versionInfo) }).groups;
+    this.groups = new SettingsMaker().create({ groups: this._describe(installedVersionRow) }).groups;
   }
 
   readonly updateToNewerVersion = (): void => this._command(KeshAppCommands.update);
@@ -116,7 +116,7 @@ export class KeshAppUpdate {
     return lookUp(this._texts, key);
   }
 
-  private _describe(versionInfo: VersionInfo): GroupDescriptor[] {
+  private _describe(installedVersionRow: RowDescriptor): GroupDescriptor[] {
     const update: UpdateRowModel = {
       template: UPDATE_APP_TEMPLATE,
       execute: this.updateToNewerVersion,
@@ -141,7 +141,7 @@ export class KeshAppUpdate {
     return [
       {
         groupLabel: this._text('keshSettingsAppCurrentVersionLabel'),
-        data: [versionInfo.createSettingsData('app')],
+        data: [installedVersionRow],
       },
       {
         groupLabel: this._text('keshSettingsAppAvailableVersionsLabel'),

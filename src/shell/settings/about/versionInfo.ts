@@ -90,7 +90,7 @@ export class VersionInfo {
 
   /** Builds the wall display's app-update page over the device's data points. */
   initForKesh(valueManager: KeshValueManager, registry: KeshValueRegistry, texts: TextTable): KeshAppUpdate {
-    this.keshAppUpdate = new KeshAppUpdate(valueManager, registry, texts, this);
+    this.keshAppUpdate = new KeshAppUpdate(valueManager, registry, texts, this.createSettingsData('app'));
     return this.keshAppUpdate;
   }
 

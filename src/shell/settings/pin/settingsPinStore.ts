@@ -1,6 +1,7 @@
 import { ko } from '../../../core/knockout';
 import { Log } from '../../../core/log';
 import { readLocal, removeLocal } from '../../../core/localStore';
+import { once } from '../../../core/once';
 import { isSaveConfirmed, type ShellNativeApi } from '../../../core/shellNativeApi';
 
 /** The secure-string key of the settings PIN; older versions kept it in local storage under the same key. */
@@ -43,13 +44,10 @@ export class SettingsPinStore {
     }
     if (legacy === '') removeLocal(SETTINGS_PIN_KEY);
 
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
+    const finish = once(() => {
       clearTimeout(timer);
       done();
-    };
+    });
     const timer = setTimeout(() => {
       Log.warning('The shell gave no answer for the settings PIN in time; the settings open without it');
       finish();

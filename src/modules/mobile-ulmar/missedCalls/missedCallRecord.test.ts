@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { missedCallPicture, missedCallPictureName } from '../../../shell/bindings/virtualSwiperBinding';
-import { readMissedCallId } from './ulmarMissedCallsStore';
+import { readMissedCallId } from './missedCallRecord';
 
 describe('missed-call ids', () => {
   // The id names the picture file to the shell: nothing but digits may reach it.
@@ -18,12 +17,5 @@ describe('missed-call ids', () => {
     [null, undefined],
   ])('%j reads as %j', (value, id) => {
     expect(readMissedCallId(value)).toBe(id);
-  });
-
-  it('names the picture and its address after the id', () => {
-    expect(missedCallPictureName(1001)).toBe('ulmar-missed-call-1001.jpg');
-    expect(missedCallPicture(1001)).toBe(
-      'content://omvi.mobileUlmar.provider.images/callImages/ulmar-missed-call-1001.jpg',
-    );
   });
 });
