@@ -64,6 +64,14 @@ describe('the server clock', () => {
       .poll(() => page.locator('#statusbar .zarn-statusbar-indicators').textContent())
       .toMatch(/21\.5 °C[\s\S]*-3\.0 °C/);
     expect(await page.locator('#statusbar .zarn-statusbar-indicator').count()).toBe(3);
+    // On a phone held upright the row gives way to the strip instead of running under it.
+    await page.setViewportSize({ width: 390, height: 844 });
+    const stripStart = (await page.locator('#statusbar .zarn-statusbar-indicators').boundingBox())!.x;
+    for (const part of ['.statusbar-time', '.statusbar-date']) {
+      const box = await page.locator('#statusbar ' + part).boundingBox();
+      if (box) expect(box.x + box.width, part).toBeLessThanOrEqual(stripStart + 1);
+    }
+    expect(await page.locator('#statusbar .statusbar-time').isVisible()).toBe(true);
     await expectAccessible(page, 'the status bar with its strip', { include: '#statusbar' });
   });
 
