@@ -160,6 +160,30 @@ describe('animateCoverFlip', () => {
     expect($('#timer-view-container')).toBeNull();
   });
 
+  it('flips the tile of a bare GUID that begins with a digit, and turns it round again', () => {
+    const id = '3f2c9a10-5b7e-4d2a-9c1e-0a6b8d7e5f41';
+    tile();
+    document.getElementById('tile-1')!.id = id;
+    const model = { detailId: id, label: 'Learn', afterRender: () => {} };
+    animations.animateCoverFlip(
+      navigation,
+      model,
+      markup,
+      'timer-view-container',
+      undefined,
+      undefined,
+      true,
+    );
+    vi.advanceTimersByTime(2000);
+    expect(document.getElementById(id)!.querySelector('.coverflip-viewsides')!.classList).toContain(
+      'flipped',
+    );
+    navigation.entries[0].callback();
+    expect(document.getElementById(id)!.querySelector('.coverflip-viewsides')!.classList).not.toContain(
+      'flipped',
+    );
+  });
+
   it('opens again with the model hook of its own, not the wrapper of the first opening', () => {
     tile();
     const own = vi.fn();

@@ -1,4 +1,5 @@
 import './animations.css';
+import { idSelector } from '../../core/markup';
 import { ko } from '../../core/knockout';
 import { coverflipBackToFront, coverflipFrontToBack, resetCoverflip } from './coverflip';
 import { DomModel } from '../input/domModel';
@@ -152,7 +153,7 @@ export class PageAnimations {
   ): void {
     removeBound(document.getElementById(containerId));
     resetCoverflip();
-    const selector = '#' + model.detailId;
+    const selector = idSelector(model.detailId);
     const tile = document.getElementById(model.detailId);
     const sides = tile?.querySelector('.coverflip-viewsides');
     if (!tile || !sides) return;
