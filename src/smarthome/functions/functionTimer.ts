@@ -1,0 +1,48 @@
+import type { FunctionTimer } from '../configuration/functionModel';
+
+/** One fixed action a switch time can run: a value written to a data point, with its label. */
+export interface TimerAction {
+  dataPoint: number | string | undefined;
+  value: number | string;
+  label: string;
+}
+
+/** The switch-time configuration names the function models use. */
+export const TimerConfigNames = { switch: 'switch', call: 'call' } as const;
+export type TimerConfigName = (typeof TimerConfigNames)[keyof typeof TimerConfigNames];
+
+/**
+ * A program whose switch times each pick one of a fixed list of actions (a "STATIC_SCENE" with one
+ * static item). The switch-time programs build their facade from it.
+ */
+export interface StaticTimerRequest {
+  /** The configuration name. */
+  name: TimerConfigName;
+  /** The model's detail id: the timer page opens on the back of that slide. */
+  detailId: string;
+  /** The program object on the server: the channel's `switchTimeChannelID`. */
+  timerId: unknown;
+  /** The channel's `switchTimes`, when the configuration carried them. */
+  switchTimes: unknown;
+  /** The actions of the one item, built anew each call. */
+  actions: () => TimerAction[];
+  /** Whether the configuration's `refresh` builds the item again from `actions`. */
+  refreshable: boolean;
+}
+
+/** Builds a model's switch-time program; handed to the model by whoever wires the programs in. */
+export type TimerFactory = (request: StaticTimerRequest) => FunctionTimer;
+
+let installedFactory: TimerFactory | undefined;
+
+/**
+ * Where the switch-time programs plug in: the type table hands the installed factory to every model it
+ * builds. Without one, models are built without their program.
+ */
+export function installTimerFactory(factory: TimerFactory | undefined): void {
+  installedFactory = factory;
+}
+
+export function installedTimerFactory(): TimerFactory | undefined {
+  return installedFactory;
+}
