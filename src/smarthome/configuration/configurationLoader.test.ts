@@ -42,7 +42,7 @@ class StubModel implements FunctionModel {
 const serverValues = { name: 'server' } as unknown as ModelContext['valueManager'];
 const keshValues = { name: 'kesh' } as unknown as ModelContext['valueManager'];
 let registry: ModelRegistry;
-let errors: { showConfigurationError: ReturnType<typeof vi.fn> };
+let errors: { showConfigurationError: ReturnType<typeof vi.fn<() => void>> };
 
 beforeEach(() => {
   registry = new ModelRegistry();
@@ -53,7 +53,7 @@ beforeEach(() => {
     name: context.channel.name,
     iconId: '10',
   }));
-  errors = { showConfigurationError: vi.fn() };
+  errors = { showConfigurationError: vi.fn<() => void>() };
   vi.spyOn(Log, 'warning').mockReturnValue(Log);
   vi.spyOn(Log, 'exception').mockReturnValue(Log);
 });
@@ -198,7 +198,7 @@ describe('folder tree', () => {
         favourites: [1, 2],
       }),
     );
-    const models = loader.rawConfiguration!.channelModels;
+    const models = loader.rawConfiguration!.channelModels as Record<string, StubModel>;
     expect(models[1].roomName).toBe('Bath');
     // References in favourites and trades leave the channel's own name.
     expect(models[2].roomName).toBe('Light 2');

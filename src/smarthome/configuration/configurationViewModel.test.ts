@@ -28,7 +28,7 @@ function fakeListener() {
 }
 
 let server: ReturnType<typeof fakeListener>;
-let errors: { showConfigurationError: ReturnType<typeof vi.fn> };
+let errors: { showConfigurationError: ReturnType<typeof vi.fn<() => void>> };
 let viewModel: ConfigurationViewModel;
 
 function ask(): ReturnType<typeof vi.fn> {
@@ -42,7 +42,7 @@ const documentWith = (guid: string | null) =>
 
 beforeEach(() => {
   server = fakeListener();
-  errors = { showConfigurationError: vi.fn() };
+  errors = { showConfigurationError: vi.fn<() => void>() };
   viewModel = new ConfigurationViewModel(server.listener, false, 'Zarn', errors);
 });
 
@@ -134,10 +134,10 @@ describe('configuration request', () => {
 });
 
 describe('configuration events', () => {
-  let handler: ReturnType<typeof vi.fn>;
+  let handler: ReturnType<typeof vi.fn<() => void>>;
 
   beforeEach(() => {
-    handler = vi.fn();
+    handler = vi.fn<() => void>();
     viewModel.setConfigurationChangeHandler(handler);
     ask();
     server.answer(documentWith('v1'));

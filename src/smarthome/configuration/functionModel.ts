@@ -20,7 +20,8 @@ export interface FunctionTileDom {
 export interface FunctionTile {
   led: FunctionTileLed;
   dom: FunctionTileDom;
-  button: { isUp: MaybeObservable<boolean> };
+  /** The tile's own press button; tiles that cannot be pressed (status values) have none. */
+  button?: { isUp: MaybeObservable<boolean> };
 }
 
 /**

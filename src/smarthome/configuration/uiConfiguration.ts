@@ -16,21 +16,25 @@ export interface ParameterEntry {
   value: string;
 }
 
-/** One building function as the server describes it. */
-export interface ChannelRecord {
+/** The fields a channel record and its normalised form share. */
+export interface ChannelFields {
   channelViewID: number;
   channelViewUrn?: string;
   channelType: string;
   functionType?: string;
   name?: string;
   iconID?: number;
-  dataPoints?: DataPointRef[];
-  parameters?: ParameterEntry[];
   switchTimeChannelID?: number;
   switchTimes?: unknown[];
   /** Set by the start-up on channels merged in from the wall display's own configuration. */
   kesh?: boolean;
   [field: string]: unknown;
+}
+
+/** One building function as the server describes it. */
+export interface ChannelRecord extends ChannelFields {
+  dataPoints?: DataPointRef[];
+  parameters?: ParameterEntry[];
 }
 
 /** A channel reference inside a folder's content. */
@@ -61,7 +65,7 @@ export interface VersionRecord {
 export type UiConfiguration = unknown[];
 
 /** What every function model is built from. */
-export interface NormalisedChannel extends Omit<ChannelRecord, 'dataPoints' | 'parameters'> {
+export interface NormalisedChannel extends ChannelFields {
   dataPoints: Record<string, number | string>;
   /** The "Visu" parameters by key. */
   parameters: Record<string, string>;
