@@ -45,3 +45,14 @@ export function renderTemplate(name: string, data: unknown): HTMLElement {
 export function removeRendered(): void {
   for (const host of rendered.splice(0)) ko.removeNode(host);
 }
+
+/** Binds markup to a model in the page, beside the template containers; removed by `removeRendered`. */
+export function bindMarkup<T extends HTMLElement = HTMLElement>(markup: string, model: unknown = {}): T {
+  const host = document.createElement('div');
+  host.innerHTML = markup.trim();
+  document.body.appendChild(host);
+  rendered.push(host);
+  const element = host.firstElementChild as T;
+  ko.applyBindings(model, element);
+  return element;
+}

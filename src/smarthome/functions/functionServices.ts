@@ -42,9 +42,3 @@ export function follow(
 ): void {
   if (dataPoint !== undefined) values.onUpdatedValue(dataPoint, (value) => handler(value));
 }
-
-/** The channel URN, when the configuration gave one as text. */
-export function channelUrnOf(channel: NormalisedChannel): string | undefined {
-  const urn: unknown = channel.channelViewUrn;
-  return typeof urn === 'string' ? urn : undefined;
-}

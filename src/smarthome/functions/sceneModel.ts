@@ -12,7 +12,6 @@ import { ChannelBase } from '../../shell/tiles/channelBase';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { appText, assignedDataPoint, flag, parameter, type FunctionValues } from './functionServices';
-import { channelUrnOf } from './functionServices';
 import { TimerConfigNames, type TimerFactory } from './functionTimer';
 import { Led, LedColors } from './led';
 import { LedSceneDomModel, glow } from './ledDom';
@@ -117,7 +116,7 @@ export class SceneModel extends ChannelBase {
     timer?: TimerFactory,
   ) {
     super(channel);
-    this.channelViewUrn = channelUrnOf(channel);
+    this.channelViewUrn = channel.channelViewUrn;
     this._scene = parameter(channel, 'Scene');
     this._sceneDataPoint = assignedDataPoint(channel, 'Scene');
     this._executeDataPoint = assignedDataPoint(channel, 'Execute');

@@ -8,7 +8,6 @@ import { ChannelBase } from '../../shell/tiles/channelBase';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { appText, assignedDataPoint, flag, follow, parameter, type FunctionValues } from './functionServices';
-import { channelUrnOf } from './functionServices';
 import { TimerConfigNames, type TimerAction, type TimerFactory } from './functionTimer';
 import { Led } from './led';
 import { LedDomModel } from './ledDom';
@@ -100,7 +99,7 @@ export class SwitchModel extends ChannelBase {
     timer?: TimerFactory,
   ) {
     super(channel);
-    this.channelViewUrn = channelUrnOf(channel);
+    this.channelViewUrn = channel.channelViewUrn;
     this._dataPoint = assignedDataPoint(channel, 'OnOff') ?? assignedDataPoint(channel, 'Binary');
     this.type = parameter(channel, 'Type') === ModelType.rocker ? ModelType.rocker : ModelType.button;
     this._command = channel.parameters.Command;

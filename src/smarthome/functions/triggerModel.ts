@@ -8,7 +8,6 @@ import { ChannelBase } from '../../shell/tiles/channelBase';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import { FunctionTypePrefix, type NormalisedChannel } from '../configuration/uiConfiguration';
 import { appText, assignedDataPoint, flag, parameter, type FunctionValues } from './functionServices';
-import { channelUrnOf } from './functionServices';
 import { TimerConfigNames, type TimerFactory } from './functionTimer';
 import { Led, LedColors } from './led';
 import { LedSceneDomModel } from './ledDom';
@@ -66,7 +65,7 @@ export class TriggerModel extends ChannelBase {
     timer?: TimerFactory,
   ) {
     super(channel);
-    this.channelViewUrn = channelUrnOf(channel);
+    this.channelViewUrn = channel.channelViewUrn;
     this.isPressAndHold = channel.functionType === PRESS_AND_HOLD_FUNCTION;
     this._dataPoint = assignedDataPoint(channel, 'Trigger');
     this._pressValue = commandValue(channel.parameters.Command);

@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { functionServer, normalisedChannel } from '../../../test/support/functionServer';
+import type { ChannelOptions } from '../../../test/support/uiConfigBuilder';
+import { functionModels, type ModelContext } from '../configuration/typeTable';
+import { installTimerFactory, type TimerFactory } from './functionTimer';
+import { SceneModel } from './sceneModel';
+import { StatusModel } from './statusModel';
+import { SwitchModel } from './switchModel';
+import './switchingModels';
+import { TriggerModel } from './triggerModel';
+
+function build(options: ChannelOptions) {
+  const server = functionServer();
+  const context = {
+    channel: normalisedChannel(1, options),
+    navigation: { openSubPage: vi.fn(), goBack: vi.fn() },
+    valueManager: server.values,
+    texts: {},
+    popup: { show: vi.fn() },
+    remoteAccess: {},
+    screen: undefined,
+  } as unknown as ModelContext;
+  const result = functionModels.build(context);
+  return 'model' in result ? result.model : undefined;
+}
+
+afterEach(() => installTimerFactory(undefined));
+
+describe('the switching rows of the type table', () => {
+  it.each([
+    // channel type, function type, model
+    ['Switch', 'Switch', SwitchModel],
+    // The Switch function row comes before the Trigger channel row.
+    ['Trigger', 'Switch', SwitchModel],
+    ['Trigger', 'Trigger', TriggerModel],
+    ['Trigger', 'PressAndHold', TriggerModel],
+    ['SceneControl', 'Scene', SceneModel],
+    ['SceneSet', 'Scene', SceneModel],
+    ['Float', 'NumericFloatStatus', StatusModel],
+    ['Integer', 'NumericSignedStatus', StatusModel],
+    ['Word', 'NumericUnsignedStatus', StatusModel],
+    ['String', 'TextStatus', StatusModel],
+    ['Binary', 'BinaryStatus', StatusModel],
+  ])('%s channel with %s function builds a %o', (channel, fn, model) => {
+    expect(build({ channel, function: fn })).toBeInstanceOf(model);
+  });
+
+  it('hands the installed switch-time factory to the models it builds', () => {
+    const program = {};
+    const factory = vi.fn<TimerFactory>(() => program);
+    installTimerFactory(factory);
+    const built = build({ channel: 'Switch', function: 'Switch', visu: { ShowTimer: 'True' } });
+    expect((built as SwitchModel).timer).toBe(program);
+    expect(factory.mock.calls[0][0]).toMatchObject({ name: 'switch', timerId: 1001 });
+  });
+
+  it('publishes the switch model for the tile templates', () => {
+    expect(Omvi.SwitchModel).toBe(SwitchModel);
+  });
+});
