@@ -1,0 +1,104 @@
+import { Globals } from '../../core/globals';
+import { ko } from '../../core/knockout';
+import type { TextTable } from '../../core/languageManager';
+import '../../shell/bindings/sharedBindings';
+import { registerTemplates } from '../../shell/startup/templateRegistry';
+import { ChannelBase } from '../../shell/tiles/channelBase';
+import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { NormalisedChannel } from '../configuration/uiConfiguration';
+import { readButtonTimeout } from './buttonTimeout';
+import { CoveringButton } from './coveringButton';
+import { CoveringTimerConfigs, TimerConfigTypes, type CoveringTimerFactory } from './coveringTimer';
+import { appText, assignedDataPoint, flag, follow, type FunctionValues } from './functionServices';
+import templates from './shutterRelative.html?raw';
+import './covering.css';
+
+/** The data points and values of shutters and blinds: 0 moves up, 1 moves down. */
+export const CoveringDataPoints = {
+  stepUpDown: 'Step-Up-Down',
+  upDown: 'Up-Down',
+  movement: 'Movement',
+  position: 'Position',
+  slatPosition: 'Slat-Position',
+} as const;
+export const CoveringValues = { up: 0, down: 1 } as const;
+
+export const ShutterRelativeTemplates = {
+  detail: 'omvi-shutter-template',
+  tileControls: 'omvi-shutter-relative-control-box-template',
+} as const;
+
+/** "1" means the actuator is moving; every other value means it is not. */
+export function isMovementValue(value: unknown): boolean {
+  return String(value) === '1';
+}
+
+/** A blind or shutter that knows no position: up and down buttons that step on a tap and move on a hold. */
+export class ShutterRelativeModel extends ChannelBase {
+  readonly buttonUp: CoveringButton;
+  readonly buttonDown: CoveringButton;
+  readonly areAllButtonsUp: ko.PureComputed<boolean>;
+  readonly isMoving: ko.PureComputed<boolean>;
+  readonly detailId = 'sr' + Globals.createGUID();
+  readonly detailTemplate = ShutterRelativeTemplates.detail;
+  readonly tileControlsTemplate = ShutterRelativeTemplates.tileControls;
+  readonly timer?: FunctionTimer;
+  readonly overwriteTimerButtonTemplate?: string;
+
+  private readonly _moving = ko.observable(false);
+  private readonly _focused = ko.observable(false);
+
+  constructor(
+    channel: NormalisedChannel,
+    values: FunctionValues,
+    texts: TextTable,
+    timers?: CoveringTimerFactory,
+  ) {
+    super(channel);
+    const timeout = readButtonTimeout(channel.parameters.ButtonTimeout);
+    const move = assignedDataPoint(channel, CoveringDataPoints.upDown);
+    const step = assignedDataPoint(channel, CoveringDataPoints.stepUpDown);
+    this.buttonUp = CoveringButton(values, move, CoveringValues.up, step, CoveringValues.up, timeout);
+    this.buttonDown = CoveringButton(values, move, CoveringValues.down, step, CoveringValues.down, timeout);
+    this.areAllButtonsUp = ko.pureComputed(() => this.buttonUp.isUp() && this.buttonDown.isUp());
+    this.isMoving = ko.pureComputed(() => this._moving() && this._focused());
+    follow(values, assignedDataPoint(channel, CoveringDataPoints.movement), (value) =>
+      this._moving(isMovementValue(value)),
+    );
+
+    if (flag(channel, 'ShowTimer') && timers) {
+      this.timer = timers({
+        name: CoveringTimerConfigs.move,
+        type: TimerConfigTypes.staticScene,
+        detailId: this.detailId,
+        timerId: channel.switchTimeChannelID,
+        switchTimes: channel.switchTimes,
+        enabled: true,
+        actions: () => [
+          {
+            dataPoint: move,
+            value: CoveringValues.up,
+            label: appText(texts, 'timerTemplatesShutterRelativeTimerActionTo', 'up'),
+          },
+          {
+            dataPoint: move,
+            value: CoveringValues.down,
+            label: appText(texts, 'timerTemplatesShutterRelativeTimerActionFrom', 'down'),
+          },
+        ],
+      });
+      this.overwriteTimerButtonTemplate = MAIN_TIMER_BUTTON_TEMPLATE;
+    }
+  }
+
+  /** The navigation tells the model whether its detail view has the focus. */
+  setFocusState(focused: boolean): void {
+    this._focused(focused);
+  }
+
+  getFocusState(): boolean {
+    return this._focused();
+  }
+}
+
+registerTemplates(templates);
