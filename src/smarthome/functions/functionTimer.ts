@@ -1,4 +1,6 @@
-import type { FunctionTimer } from '../configuration/functionModel';
+import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { NormalisedChannel } from '../configuration/uiConfiguration';
+import { flag } from './functionServices';
 
 /** One fixed action a switch time can run: a value written to a data point, with its label. */
 export interface TimerAction {
@@ -45,4 +47,22 @@ export function installTimerFactory(factory: TimerFactory | undefined): void {
 
 export function installedTimerFactory(): TimerFactory | undefined {
   return installedFactory;
+}
+
+/** A model's program and the timer button that goes with it. */
+export interface ModelProgram {
+  timer: FunctionTimer | undefined;
+  overwriteTimerButtonTemplate: string | undefined;
+}
+
+/** The channel's program when its "ShowTimer" is true and programs are wired in; else none. */
+export function switchTimeProgram(
+  channel: NormalisedChannel,
+  factory: TimerFactory | undefined,
+  request: Omit<StaticTimerRequest, 'timerId' | 'switchTimes'>,
+): ModelProgram {
+  const timer = flag(channel, 'ShowTimer')
+    ? factory?.({ ...request, timerId: channel.switchTimeChannelID, switchTimes: channel.switchTimes })
+    : undefined;
+  return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
 }

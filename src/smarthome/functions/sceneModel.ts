@@ -9,15 +9,15 @@ import type { NavigationApi } from '../../shell/navigation/navigationTypes';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
 import { Button } from '../../shell/tiles/button';
 import { ChannelBase } from '../../shell/tiles/channelBase';
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { appText, assignedDataPoint, flag, parameter, type FunctionValues } from './functionServices';
-import { TimerConfigNames, type TimerFactory } from './functionTimer';
+import { switchTimeProgram, TimerConfigNames, type TimerFactory } from './functionTimer';
 import { Led, LedColors } from './led';
 import { LedSceneDomModel, glow } from './ledDom';
 import './tileBindings';
 import templates from './scene.html?raw';
-import './functionDetail.css';
+import './functionDetail';
 import './scene.css';
 
 export const SceneTemplates = {
@@ -148,19 +148,16 @@ export class SceneModel extends ChannelBase {
     };
     this.areAllButtonsUp = ko.pureComputed(() => tileButton.isUp() && detailButton.isUp());
 
-    this.timer = flag(channel, 'ShowTimer')
-      ? timer?.({
-          name: TimerConfigNames.call,
-          detailId: this.detailId,
-          timerId: channel.switchTimeChannelID,
-          switchTimes: channel.switchTimes,
-          actions: () => [
-            { dataPoint: this._sceneDataPoint ?? this._executeDataPoint, value: this._scene, label },
-          ],
-          refreshable: false,
-        })
-      : undefined;
-    this.overwriteTimerButtonTemplate = this.timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined;
+    const program = switchTimeProgram(channel, timer, {
+      name: TimerConfigNames.call,
+      detailId: this.detailId,
+      actions: () => [
+        { dataPoint: this._sceneDataPoint ?? this._executeDataPoint, value: this._scene, label },
+      ],
+      refreshable: false,
+    });
+    this.timer = program.timer;
+    this.overwriteTimerButtonTemplate = program.overwriteTimerButtonTemplate;
   }
 
   /** Writes the scene number to "Scene", else to "Execute"; the LED glows on every call. */

@@ -5,15 +5,15 @@ import { publish } from '../../core/namespaces';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
 import { Button } from '../../shell/tiles/button';
 import { ChannelBase } from '../../shell/tiles/channelBase';
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { appText, assignedDataPoint, flag, follow, parameter, type FunctionValues } from './functionServices';
-import { TimerConfigNames, type TimerAction, type TimerFactory } from './functionTimer';
+import { switchTimeProgram, TimerConfigNames, type TimerAction, type TimerFactory } from './functionTimer';
 import { Led } from './led';
 import { LedDomModel } from './ledDom';
 import './tileBindings';
 import templates from './switch.html?raw';
-import './functionDetail.css';
+import './functionDetail';
 import './switch.css';
 
 export const ModelType = { button: 'Button', rocker: 'Rocker' } as const;
@@ -120,17 +120,14 @@ export class SwitchModel extends ChannelBase {
     this.areAllButtonsUp = control.areAllButtonsUp;
     this.detailTemplate = this.type === ModelType.rocker ? SwitchTemplates.rocker : SwitchTemplates.button;
 
-    this.timer = flag(channel, 'ShowTimer')
-      ? timer?.({
-          name: TimerConfigNames.switch,
-          detailId: this.detailId,
-          timerId: channel.switchTimeChannelID,
-          switchTimes: channel.switchTimes,
-          actions: () => this.timerActions(),
-          refreshable: true,
-        })
-      : undefined;
-    this.overwriteTimerButtonTemplate = this.timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined;
+    const program = switchTimeProgram(channel, timer, {
+      name: TimerConfigNames.switch,
+      detailId: this.detailId,
+      actions: () => this.timerActions(),
+      refreshable: true,
+    });
+    this.timer = program.timer;
+    this.overwriteTimerButtonTemplate = program.overwriteTimerButtonTemplate;
 
     follow(_values, this._dataPoint, (value) => this._onValue(value));
   }

@@ -5,16 +5,16 @@ import type { NavigationApi } from '../../shell/navigation/navigationTypes';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
 import { Button, type ButtonEventType } from '../../shell/tiles/button';
 import { ChannelBase } from '../../shell/tiles/channelBase';
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { FunctionTimer } from '../configuration/functionModel';
 import { FunctionTypePrefix, type NormalisedChannel } from '../configuration/uiConfiguration';
-import { appText, assignedDataPoint, flag, parameter, type FunctionValues } from './functionServices';
-import { TimerConfigNames, type TimerFactory } from './functionTimer';
+import { appText, assignedDataPoint, parameter, type FunctionValues } from './functionServices';
+import { switchTimeProgram, TimerConfigNames, type TimerFactory } from './functionTimer';
 import { Led, LedColors } from './led';
 import { LedSceneDomModel } from './ledDom';
 import { SceneDom } from './sceneModel';
 import './tileBindings';
 import templates from './trigger.html?raw';
-import './functionDetail.css';
+import './functionDetail';
 import './trigger.css';
 
 export const PRESS_AND_HOLD_FUNCTION = FunctionTypePrefix + 'PressAndHold';
@@ -86,23 +86,20 @@ export class TriggerModel extends ChannelBase {
     this.detail = { label: text, button: detailButton, dom: new SceneDom(navigation), led };
     this.areAllButtonsUp = ko.pureComputed(() => tileButton.isUp() && detailButton.isUp());
 
-    this.timer = flag(channel, 'ShowTimer')
-      ? timer?.({
-          name: TimerConfigNames.call,
-          detailId: this.detailId,
-          timerId: channel.switchTimeChannelID,
-          switchTimes: channel.switchTimes,
-          actions: () => [
-            {
-              dataPoint: this._dataPoint,
-              value: this._pressValue,
-              label: text || appText(texts, ...EXECUTE_TEXT),
-            },
-          ],
-          refreshable: true,
-        })
-      : undefined;
-    this.overwriteTimerButtonTemplate = this.timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined;
+    const program = switchTimeProgram(channel, timer, {
+      name: TimerConfigNames.call,
+      detailId: this.detailId,
+      actions: () => [
+        {
+          dataPoint: this._dataPoint,
+          value: this._pressValue,
+          label: text || appText(texts, ...EXECUTE_TEXT),
+        },
+      ],
+      refreshable: true,
+    });
+    this.timer = program.timer;
+    this.overwriteTimerButtonTemplate = program.overwriteTimerButtonTemplate;
   }
 
   private _act(eventType: ButtonEventType): void {
