@@ -221,3 +221,27 @@ describe('the detail view', () => {
     expect(build({}).model.detailId).toMatch(/^sw[0-9a-f-]{36}$/);
   });
 });
+
+describe('the tile controls', () => {
+  it.each([
+    // parameters, control drawn, pressable parts
+    [{ Type: 'Rocker' }, '.omvi-button-row', 2],
+    [{ ShowStatus: 'True', Command: 'Toggle' }, '.omvi-toggle-press', 1],
+    [{ Command: 'Toggle' }, '.omvi-tile-button', 1],
+    [{ ShowStatus: 'True', Command: 'On' }, '.omvi-tile-button', 1],
+  ])('%j draws %s', (visu, control, pressable) => {
+    const { model } = build(visu);
+    const host = renderTemplate(model.tileControlsTemplate, model);
+    expect(host.querySelector(control)).not.toBeNull();
+    expect(host.querySelectorAll('[role="button"], [role="switch"]')).toHaveLength(pressable);
+  });
+
+  it('the switch of a toggle with status is on while the state is on', () => {
+    const { model, push } = build({ ShowStatus: 'True', Command: 'Toggle' });
+    const host = renderTemplate(model.tileControlsTemplate, model);
+    push(ON_OFF, '1');
+    expect(host.querySelector('[role="switch"]')?.getAttribute('aria-checked')).toBe('true');
+    push(ON_OFF, '0');
+    expect(host.querySelector('[role="switch"]')?.getAttribute('aria-checked')).toBe('false');
+  });
+});

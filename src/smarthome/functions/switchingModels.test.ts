@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { functionServer, normalisedChannel } from '../../../test/support/functionServer';
+import {
+  functionServer,
+  normalisedChannel,
+  removeRendered,
+  renderTemplate,
+} from '../../../test/support/functionServer';
 import type { ChannelOptions } from '../../../test/support/uiConfigBuilder';
 import { functionModels, type ModelContext } from '../configuration/typeTable';
 import { installTimerFactory, type TimerFactory } from './functionTimer';
@@ -25,7 +30,10 @@ function build(options: ChannelOptions) {
   return 'model' in result ? result.model : undefined;
 }
 
-afterEach(() => installTimerFactory(undefined));
+afterEach(() => {
+  removeRendered();
+  installTimerFactory(undefined);
+});
 
 describe('the switching rows of the type table', () => {
   it.each([
@@ -53,6 +61,18 @@ describe('the switching rows of the type table', () => {
     const built = build({ channel: 'Switch', function: 'Switch', visu: { ShowTimer: 'True' } });
     expect((built as SwitchModel).timer).toBe(program);
     expect(factory.mock.calls[0][0]).toMatchObject({ name: 'switch', timerId: 1001 });
+  });
+
+  it.each([
+    ['Trigger', 'Trigger', { Command: 'On' }],
+    ['SceneControl', 'Scene', { Scene: '5' }],
+  ])('the %s tile controls draw one tile button over the tile press model', (channel, fn, visu) => {
+    const model = build({ channel, function: fn, visu, dataPoints: { Trigger: 7, Scene: 8 } }) as
+      TriggerModel | SceneModel;
+    const host = renderTemplate(model.tileControlsTemplate, model);
+    expect(host.querySelectorAll('.omvi-tile-button')).toHaveLength(1);
+    model.tile.button.down();
+    expect(host.querySelector('.omvi-tile-button')?.classList.contains('pressed')).toBe(true);
   });
 
   it('publishes the switch model for the tile templates', () => {

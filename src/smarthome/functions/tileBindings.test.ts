@@ -115,6 +115,14 @@ describe('omviChooseLedIconForStatusModel', () => {
     expect(element.className).toBe('detail-status-led led-icon-r');
   });
 
+  it('stops following once its element is removed', () => {
+    const tile = { led: Led('Green', 'Red') };
+    const element = bind('<span data-bind="omviChooseLedIconForStatusModel: tile"></span>', { tile });
+    ko.removeNode(element);
+    tile.led.isActive(false);
+    expect(element.className).toBe('detail-status-led led-icon-g');
+  });
+
   it('a lamp not enabled when bound gets no class and never follows', () => {
     const tile = { led: Led('Green', 'Red', false) };
     const element = bind('<span class="x" data-bind="omviChooseLedIconForStatusModel: tile"></span>', {
