@@ -1,4 +1,6 @@
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { TextTable } from '../../core/languageManager';
+import type { ValueManager } from '../connection/valueManager';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { flag } from './functionServices';
 
@@ -35,18 +37,28 @@ export interface StaticTimerRequest {
 /** Builds a model's switch-time program; handed to the model by whoever wires the programs in. */
 export type TimerFactory = (request: StaticTimerRequest) => FunctionTimer;
 
-let installedFactory: TimerFactory | undefined;
-
 /**
- * Where the switch-time programs plug in: the type table hands the installed factory to every model it
- * builds. Without one, models are built without their program.
+ * Where the switch-time programs plug in. The programs read and write through the value manager of the
+ * channel's own server (the wall display's channels have another one) and show the app texts, so the
+ * type table hands both over with each model's request.
  */
-export function installTimerFactory(factory: TimerFactory | undefined): void {
-  installedFactory = factory;
+export type TimerHost = (
+  request: StaticTimerRequest,
+  valueManager: ValueManager,
+  texts: TextTable,
+) => FunctionTimer;
+
+let installedHost: TimerHost | undefined;
+
+/** Installs the programs; without them, models are built without their program. */
+export function installTimerHost(host: TimerHost | undefined): void {
+  installedHost = host;
 }
 
-export function installedTimerFactory(): TimerFactory | undefined {
-  return installedFactory;
+/** The factory for one model: the installed programs over that model's value manager and texts. */
+export function timerFactoryFor(valueManager: ValueManager, texts: TextTable): TimerFactory | undefined {
+  const host = installedHost;
+  return host ? (request) => host(request, valueManager, texts) : undefined;
 }
 
 /** A model's program and the timer button that goes with it. */

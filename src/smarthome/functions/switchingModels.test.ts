@@ -8,20 +8,25 @@ import {
 } from '../../../test/support/functionServer';
 import type { ChannelOptions } from '../../../test/support/uiConfigBuilder';
 import { functionModels, type ModelContext } from '../configuration/typeTable';
-import { installTimerFactory, type TimerFactory } from './functionTimer';
+import { installTimerHost, type TimerHost } from './functionTimer';
 import { SceneModel } from './sceneModel';
 import { StatusModel } from './statusModel';
 import { SwitchModel } from './switchModel';
 import './switchingModels';
 import { TriggerModel } from './triggerModel';
 
+let lastValues: unknown;
+let lastTexts: unknown;
+
 function build(options: ChannelOptions) {
   const server = functionServer();
+  lastValues = server.values;
+  lastTexts = {};
   const context = {
     channel: normalisedChannel(1, options),
     navigation: { openSubPage: vi.fn(), goBack: vi.fn() },
     valueManager: server.values,
-    texts: {},
+    texts: lastTexts,
     popup: { show: vi.fn() },
     remoteAccess: {},
     screen: undefined,
@@ -32,7 +37,7 @@ function build(options: ChannelOptions) {
 
 afterEach(() => {
   removeRendered();
-  installTimerFactory(undefined);
+  installTimerHost(undefined);
 });
 
 describe('the switching rows of the type table', () => {
@@ -54,13 +59,16 @@ describe('the switching rows of the type table', () => {
     expect(build({ channel, function: fn })).toBeInstanceOf(model);
   });
 
-  it('hands the installed switch-time factory to the models it builds', () => {
+  it("hands the installed programs each model's request with the channel's value manager and the texts", () => {
     const program = {};
-    const factory = vi.fn<TimerFactory>(() => program);
-    installTimerFactory(factory);
+    const host = vi.fn<TimerHost>(() => program);
+    installTimerHost(host);
     const built = build({ channel: 'Switch', function: 'Switch', visu: { ShowTimer: 'True' } });
     expect((built as SwitchModel).timer).toBe(program);
-    expect(factory.mock.calls[0][0]).toMatchObject({ name: 'switch', timerId: 1001 });
+    const [request, valueManager, texts] = host.mock.calls[0];
+    expect(request).toMatchObject({ name: 'switch', timerId: 1001 });
+    expect(valueManager).toBe(lastValues);
+    expect(texts).toBe(lastTexts);
   });
 
   it.each([
