@@ -10,7 +10,7 @@ import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import templates from './blindAbsolute.html?raw';
 import { readButtonTimeout } from './buttonTimeout';
 import { registerCoveringBindings } from './coveringBindings';
-import { CoveringButton } from './coveringButton';
+import { coveringButtonPair, type CoveringButton } from './coveringButton';
 import {
   CoveringTimerConfigs,
   TimerConfigTypes,
@@ -20,7 +20,12 @@ import {
 } from './coveringTimer';
 import { appText, assignedDataPoint, flag, follow, type FunctionValues } from './functionServices';
 import type { TimerAction } from './functionTimer';
-import { CoveringDataPoints, CoveringValues, isMovementValue } from './shutterRelativeModel';
+import {
+  CoveringDataPoints,
+  CoveringValues,
+  coveringDataPointsOf,
+  isMovementValue,
+} from './shutterRelativeModel';
 
 export const BlindAbsoluteTemplates = {
   detail: 'omvi-blind-absolute-template',
@@ -56,12 +61,15 @@ export class BlindAbsoluteTile {
     readonly range: PercentRange,
     values: FunctionValues,
   ) {
-    const timeout = readButtonTimeout(channel.parameters.ButtonTimeout);
-    const move = assignedDataPoint(channel, CoveringDataPoints.upDown);
-    const step = assignedDataPoint(channel, CoveringDataPoints.stepUpDown);
-    this.buttonUp = CoveringButton(values, move, CoveringValues.up, step, CoveringValues.up, timeout);
-    this.buttonDown = CoveringButton(values, move, CoveringValues.down, step, CoveringValues.down, timeout);
-    this.areAllButtonsUp = ko.pureComputed(() => this.buttonUp.isUp() && this.buttonDown.isUp());
+    ({
+      buttonUp: this.buttonUp,
+      buttonDown: this.buttonDown,
+      areAllButtonsUp: this.areAllButtonsUp,
+    } = coveringButtonPair(
+      values,
+      coveringDataPointsOf(channel),
+      readButtonTimeout(channel.parameters.ButtonTimeout),
+    ));
   }
 
   /** 45.6 shows "46%"; anything that is no number shows "-%". */

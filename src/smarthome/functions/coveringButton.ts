@@ -2,6 +2,9 @@ import { ko } from '../../core/knockout';
 import type { DataPointId } from '../connection/hespProtocol';
 import type { ValueManager } from '../connection/valueManager';
 
+/** The values of shutters and blinds: 0 moves up, 1 moves down. */
+export const CoveringValues = { up: 0, down: 1 } as const;
+
 /** The press model behind the up and down buttons of shutters and blinds. */
 export interface CoveringButton {
   /** Press: arms the hold timer that starts a full move. */
@@ -65,5 +68,31 @@ export function CoveringButton(
       isUp(true);
       clear();
     },
+  };
+}
+
+/** The up and down buttons of shutters and blinds, with the press state the tile shows. */
+export interface CoveringButtonPair {
+  buttonUp: CoveringButton;
+  buttonDown: CoveringButton;
+  areAllButtonsUp: ko.PureComputed<boolean>;
+}
+
+/**
+ * Up writes 0 and down writes 1: a tap to the step data point, a hold to the move data point, with the
+ * hold time the channel's "ButtonTimeout" gives.
+ */
+export function coveringButtonPair(
+  values: Pick<ValueManager, 'setValue'>,
+  dataPoints: { move: DataPointId | undefined; step: DataPointId | undefined },
+  timeoutMs: number,
+): CoveringButtonPair {
+  const { move, step } = dataPoints;
+  const buttonUp = CoveringButton(values, move, CoveringValues.up, step, CoveringValues.up, timeoutMs);
+  const buttonDown = CoveringButton(values, move, CoveringValues.down, step, CoveringValues.down, timeoutMs);
+  return {
+    buttonUp,
+    buttonDown,
+    areAllButtonsUp: ko.pureComputed(() => buttonUp.isUp() && buttonDown.isUp()),
   };
 }

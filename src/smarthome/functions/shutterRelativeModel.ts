@@ -7,13 +7,13 @@ import { ChannelBase } from '../../shell/tiles/channelBase';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { readButtonTimeout } from './buttonTimeout';
-import { CoveringButton } from './coveringButton';
+import { coveringButtonPair, CoveringValues, type CoveringButton } from './coveringButton';
 import { CoveringTimerConfigs, TimerConfigTypes, type CoveringTimerFactory } from './coveringTimer';
 import { appText, assignedDataPoint, flag, follow, type FunctionValues } from './functionServices';
 import templates from './shutterRelative.html?raw';
 import './covering.css';
 
-/** The data points and values of shutters and blinds: 0 moves up, 1 moves down. */
+/** The data points of shutters and blinds. */
 export const CoveringDataPoints = {
   stepUpDown: 'Step-Up-Down',
   upDown: 'Up-Down',
@@ -21,12 +21,20 @@ export const CoveringDataPoints = {
   position: 'Position',
   slatPosition: 'Slat-Position',
 } as const;
-export const CoveringValues = { up: 0, down: 1 } as const;
+export { CoveringValues };
 
 export const ShutterRelativeTemplates = {
   detail: 'omvi-shutter-template',
   tileControls: 'omvi-shutter-relative-control-box-template',
 } as const;
+
+/** The move and step data points of a covering channel. */
+export function coveringDataPointsOf(channel: Pick<NormalisedChannel, 'dataPoints'>) {
+  return {
+    move: assignedDataPoint(channel, CoveringDataPoints.upDown),
+    step: assignedDataPoint(channel, CoveringDataPoints.stepUpDown),
+  };
+}
 
 /** "1" means the actuator is moving; every other value means it is not. */
 export function isMovementValue(value: unknown): boolean {
@@ -55,12 +63,16 @@ export class ShutterRelativeModel extends ChannelBase {
     timers?: CoveringTimerFactory,
   ) {
     super(channel);
-    const timeout = readButtonTimeout(channel.parameters.ButtonTimeout);
     const move = assignedDataPoint(channel, CoveringDataPoints.upDown);
-    const step = assignedDataPoint(channel, CoveringDataPoints.stepUpDown);
-    this.buttonUp = CoveringButton(values, move, CoveringValues.up, step, CoveringValues.up, timeout);
-    this.buttonDown = CoveringButton(values, move, CoveringValues.down, step, CoveringValues.down, timeout);
-    this.areAllButtonsUp = ko.pureComputed(() => this.buttonUp.isUp() && this.buttonDown.isUp());
+    ({
+      buttonUp: this.buttonUp,
+      buttonDown: this.buttonDown,
+      areAllButtonsUp: this.areAllButtonsUp,
+    } = coveringButtonPair(
+      values,
+      coveringDataPointsOf(channel),
+      readButtonTimeout(channel.parameters.ButtonTimeout),
+    ));
     this.isMoving = ko.pureComputed(() => this._moving() && this._focused());
     follow(values, assignedDataPoint(channel, CoveringDataPoints.movement), (value) =>
       this._moving(isMovementValue(value)),
