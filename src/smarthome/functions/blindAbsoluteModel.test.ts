@@ -237,3 +237,17 @@ describe('BlindAbsoluteModel', () => {
     });
   });
 });
+
+describe('BlindAbsoluteModel over cached values', () => {
+  it('a height the value manager already holds reaches the tile and the slider at once', () => {
+    const server = functionServer();
+    server.push(HEIGHT, '70');
+    server.push(203, '1');
+    const model = new BlindAbsoluteModel(normalisedChannel(9, { dataPoints: points }), server.values, {});
+    expect([model.statusText?.(), model.sliderModel.value(), model.showMovementProgress()]).toEqual([
+      '70%',
+      '70',
+      false,
+    ]);
+  });
+});

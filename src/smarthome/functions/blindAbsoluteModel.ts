@@ -10,6 +10,7 @@ import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import templates from './blindAbsolute.html?raw';
 import { readButtonTimeout } from './buttonTimeout';
 import { registerCoveringBindings } from './coveringBindings';
+import { CoveringMovement } from './coveringMovement';
 import { coveringButtonPair, type CoveringButton } from './coveringButton';
 import {
   CoveringTimerConfigs,
@@ -20,12 +21,7 @@ import {
 } from './coveringTimer';
 import { appText, assignedDataPoint, flag, follow, type FunctionValues } from './functionServices';
 import type { TimerAction } from './functionTimer';
-import {
-  CoveringDataPoints,
-  CoveringValues,
-  coveringDataPointsOf,
-  isMovementValue,
-} from './shutterRelativeModel';
+import { CoveringDataPoints, CoveringValues, coveringDataPointsOf } from './shutterRelativeModel';
 
 export const BlindAbsoluteTemplates = {
   detail: 'omvi-blind-absolute-template',
@@ -136,8 +132,7 @@ export class BlindAbsoluteModel extends ChannelBase {
   readonly timer?: FunctionTimer;
   readonly overwriteTimerButtonTemplate?: string;
 
-  private readonly _moving = ko.observable(false);
-  private readonly _focused = ko.observable(false);
+  private readonly _movement: CoveringMovement;
   private _disposed = false;
 
   constructor(
@@ -147,6 +142,8 @@ export class BlindAbsoluteModel extends ChannelBase {
     timers?: CoveringTimerFactory,
   ) {
     super(channel);
+    // First: the sliders ask for the focus as soon as a cached height reaches them.
+    this._movement = new CoveringMovement(values, assignedDataPoint(channel, CoveringDataPoints.movement));
     const position = assignedDataPoint(channel, CoveringDataPoints.position);
     const slat = assignedDataPoint(channel, CoveringDataPoints.slatPosition);
     const write = (dataPoint: number | string | undefined) => (value: number) => {
@@ -158,7 +155,7 @@ export class BlindAbsoluteModel extends ChannelBase {
         minimum: 0,
         maximum: 100,
         steps: 1,
-        isFocused: () => this._focused(),
+        isFocused: () => this._movement.focused(),
         onValueChangeCallBack: write(dataPoint),
       });
 
@@ -176,7 +173,6 @@ export class BlindAbsoluteModel extends ChannelBase {
     this.showHeightStatus = position !== undefined;
     this.showSlatStatus = slat !== undefined;
     if (this.showHeightStatus) this.statusText = this.tile.currentText;
-    this.showMovementProgress = ko.pureComputed(() => this._moving() && this._focused());
     this.areAllButtonsUp = this.tile.areAllButtonsUp;
 
     follow(values, position, (value) => {
@@ -184,9 +180,7 @@ export class BlindAbsoluteModel extends ChannelBase {
       this.heightInput.setValue(value);
     });
     follow(values, slat, (value) => this.slatInput?.setValue(value));
-    follow(values, assignedDataPoint(channel, CoveringDataPoints.movement), (value) =>
-      this._moving(isMovementValue(value)),
-    );
+    this.showMovementProgress = this._movement.shown;
 
     if (flag(channel, 'ShowTimer') && timers) {
       this.timer = timers(heightPosRequest(this.detailId, channel, texts, position, slat));
@@ -195,11 +189,11 @@ export class BlindAbsoluteModel extends ChannelBase {
   }
 
   setFocusState(focused: boolean): void {
-    this._focused(focused);
+    this._movement.focused(focused);
   }
 
   getfocusState(): boolean {
-    return this._focused();
+    return this._movement.focused();
   }
 
   /** From here on slider changes write nothing. */

@@ -1,5 +1,5 @@
 import { Globals } from '../../core/globals';
-import { ko } from '../../core/knockout';
+import type { ko } from '../../core/knockout';
 import type { TextTable } from '../../core/languageManager';
 import '../../shell/bindings/sharedBindings';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
@@ -7,9 +7,10 @@ import { ChannelBase } from '../../shell/tiles/channelBase';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { readButtonTimeout } from './buttonTimeout';
+import { CoveringMovement } from './coveringMovement';
 import { coveringButtonPair, CoveringValues, type CoveringButton } from './coveringButton';
 import { CoveringTimerConfigs, TimerConfigTypes, type CoveringTimerFactory } from './coveringTimer';
-import { appText, assignedDataPoint, flag, follow, type FunctionValues } from './functionServices';
+import { appText, assignedDataPoint, flag, type FunctionValues } from './functionServices';
 import templates from './shutterRelative.html?raw';
 import './covering.css';
 
@@ -36,11 +37,6 @@ export function coveringDataPointsOf(channel: Pick<NormalisedChannel, 'dataPoint
   };
 }
 
-/** "1" means the actuator is moving; every other value means it is not. */
-export function isMovementValue(value: unknown): boolean {
-  return String(value) === '1';
-}
-
 /** A blind or shutter that knows no position: up and down buttons that step on a tap and move on a hold. */
 export class ShutterRelativeModel extends ChannelBase {
   readonly buttonUp: CoveringButton;
@@ -53,8 +49,7 @@ export class ShutterRelativeModel extends ChannelBase {
   readonly timer?: FunctionTimer;
   readonly overwriteTimerButtonTemplate?: string;
 
-  private readonly _moving = ko.observable(false);
-  private readonly _focused = ko.observable(false);
+  private readonly _movement: CoveringMovement;
 
   constructor(
     channel: NormalisedChannel,
@@ -73,10 +68,8 @@ export class ShutterRelativeModel extends ChannelBase {
       coveringDataPointsOf(channel),
       readButtonTimeout(channel.parameters.ButtonTimeout),
     ));
-    this.isMoving = ko.pureComputed(() => this._moving() && this._focused());
-    follow(values, assignedDataPoint(channel, CoveringDataPoints.movement), (value) =>
-      this._moving(isMovementValue(value)),
-    );
+    this._movement = new CoveringMovement(values, assignedDataPoint(channel, CoveringDataPoints.movement));
+    this.isMoving = this._movement.shown;
 
     if (flag(channel, 'ShowTimer') && timers) {
       this.timer = timers({
@@ -105,11 +98,11 @@ export class ShutterRelativeModel extends ChannelBase {
 
   /** The navigation tells the model whether its detail view has the focus. */
   setFocusState(focused: boolean): void {
-    this._focused(focused);
+    this._movement.focused(focused);
   }
 
   getFocusState(): boolean {
-    return this._focused();
+    return this._movement.focused();
   }
 }
 
