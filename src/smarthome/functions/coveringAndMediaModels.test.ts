@@ -8,7 +8,7 @@ import './accessLinkAudioModels';
 import { AudioViewmodel } from './audioViewmodel';
 import { BlindAbsoluteModel } from './blindAbsoluteModel';
 import './coveringModels';
-import { installCoveringTimerFactory, type CoveringTimerRequest } from './coveringTimer';
+import { installCoveringTimerHost, type CoveringTimerRequest } from './coveringTimer';
 import { DrellInfoModel } from './drellInfoModel';
 import { IPLinkModel } from './ipLinkModel';
 import { ShutterRelativeModel } from './shutterRelativeModel';
@@ -28,7 +28,7 @@ function build(options: ChannelOptions) {
   return 'model' in result ? result.model : undefined;
 }
 
-afterEach(() => installCoveringTimerFactory(undefined));
+afterEach(() => installCoveringTimerHost(undefined));
 
 describe('the covering, remote-access, link and audio rows of the type table', () => {
   it.each([
@@ -57,8 +57,10 @@ describe('the covering, remote-access, link and audio rows of the type table', (
 
   it('the installed program factory reaches the covering models with ShowTimer', () => {
     const requests: CoveringTimerRequest[] = [];
-    installCoveringTimerFactory((request) => {
+    const hostValues: unknown[] = [];
+    installCoveringTimerHost((request, valueManager) => {
       requests.push(request);
+      hostValues.push(valueManager);
       return {};
     });
     build({
@@ -77,5 +79,11 @@ describe('the covering, remote-access, link and audio rows of the type table', (
       ['move', 'STATIC_SCENE'],
       ['heightPos', 'STATIC_MULTI_DATA_POINT_SCENE'],
     ]);
+    // Each program reads and writes through the value manager its model was built with.
+    expect(
+      hostValues.every(
+        (values) => values && typeof (values as { setValue?: unknown }).setValue === 'function',
+      ),
+    ).toBe(true);
   });
 });

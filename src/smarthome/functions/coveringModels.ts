@@ -2,13 +2,13 @@
 import type { FunctionModel } from '../configuration/functionModel';
 import { ModelNames, registerFunctionModel } from '../configuration/typeTable';
 import { BlindAbsoluteModel } from './blindAbsoluteModel';
-import { installedCoveringTimerFactory } from './coveringTimer';
+import { coveringTimerFactoryFor } from './coveringTimer';
 import { ShutterRelativeModel } from './shutterRelativeModel';
 
 registerFunctionModel(
   ModelNames.shutterRelative,
   ({ channel, valueManager, texts }) =>
-    new ShutterRelativeModel(channel, valueManager, texts, installedCoveringTimerFactory()),
+    new ShutterRelativeModel(channel, valueManager, texts, coveringTimerFactoryFor(valueManager, texts)),
 );
 registerFunctionModel(
   ModelNames.blindAbsolute,
@@ -18,6 +18,6 @@ registerFunctionModel(
       channel,
       valueManager,
       texts,
-      installedCoveringTimerFactory(),
+      coveringTimerFactoryFor(valueManager, texts),
     ) as unknown as FunctionModel,
 );

@@ -1,3 +1,5 @@
+import type { TextTable } from '../../core/languageManager';
+import type { ValueManager } from '../connection/valueManager';
 import type { FunctionTimer } from '../configuration/functionModel';
 import type { TimerAction } from './functionTimer';
 
@@ -52,20 +54,31 @@ export interface MultiDataPointTimerRequest extends TimerRequestBase {
 
 export type CoveringTimerRequest = StaticSceneTimerRequest | MultiDataPointTimerRequest;
 
-/** Builds a covering model's switch-time program (the programs' `create` with the value manager). */
+/** Builds one covering model's switch-time program. */
 export type CoveringTimerFactory = (request: CoveringTimerRequest) => FunctionTimer;
 
-let installedFactory: CoveringTimerFactory | undefined;
-
 /**
- * Where the switch-time programs plug in for shutters and blinds, beside the switching models' factory:
- * the type table hands the installed factory to every covering model it builds. Without one, the models
- * are built without their program.
+ * Where the switch-time programs plug in for shutters and blinds, beside the switching models' host: it
+ * gets each request with the value manager of the channel's own server and the app texts.
  */
-export function installCoveringTimerFactory(factory: CoveringTimerFactory | undefined): void {
-  installedFactory = factory;
+export type CoveringTimerHost = (
+  request: CoveringTimerRequest,
+  valueManager: ValueManager,
+  texts: TextTable,
+) => FunctionTimer;
+
+let installedHost: CoveringTimerHost | undefined;
+
+/** Installs the programs; without them, covering models are built without their program. */
+export function installCoveringTimerHost(host: CoveringTimerHost | undefined): void {
+  installedHost = host;
 }
 
-export function installedCoveringTimerFactory(): CoveringTimerFactory | undefined {
-  return installedFactory;
+/** The factory for one model: the installed programs over that model's value manager and texts. */
+export function coveringTimerFactoryFor(
+  valueManager: ValueManager,
+  texts: TextTable,
+): CoveringTimerFactory | undefined {
+  const host = installedHost;
+  return host ? (request) => host(request, valueManager, texts) : undefined;
 }
