@@ -1,0 +1,84 @@
+import type { TextTable } from '../../core/languageManager';
+import type { ValueManager } from '../connection/valueManager';
+import type { FunctionTimer } from '../configuration/functionModel';
+import type { TimerAction } from './functionTimer';
+
+/** The switch-time configurations of shutters and blinds. */
+export const CoveringTimerConfigs = { move: 'move', heightPos: 'heightPos' } as const;
+
+export const TimerConfigTypes = {
+  staticScene: 'STATIC_SCENE',
+  staticMultiDataPointScene: 'STATIC_MULTI_DATA_POINT_SCENE',
+} as const;
+
+/** One row of a program whose switch times set several data points together. */
+export interface TimerStaticInRowItem {
+  dataPoint: number | string | undefined;
+  actions: TimerAction[];
+  /** The row's label with the value chosen in it. */
+  rowLabel(chosen: unknown): string;
+}
+
+/**
+ * Programs stored with one data point per scene are rewritten on their first read into scenes that set
+ * every data point listed here (with its value as the start value).
+ */
+export interface TimerMigration {
+  dataPointsDef: { id: string; value: string }[];
+}
+
+interface TimerRequestBase {
+  /** The model's detail id: the timer page opens on the back of that slide. */
+  detailId: string;
+  /** The program object on the server: the channel's `switchTimeChannelID`. */
+  timerId: unknown;
+  /** The channel's `switchTimes`, when the configuration carried them. */
+  switchTimes: unknown;
+  enabled: true;
+}
+
+/** A program whose switch times each pick one of a fixed list of actions; never rebuilt by `refresh`. */
+export interface StaticSceneTimerRequest extends TimerRequestBase {
+  name: (typeof CoveringTimerConfigs)[keyof typeof CoveringTimerConfigs];
+  type: typeof TimerConfigTypes.staticScene;
+  actions: () => TimerAction[];
+}
+
+/** The blind with slats: a height row and a slat row, rebuilt by `refresh`, with the migration. */
+export interface MultiDataPointTimerRequest extends TimerRequestBase {
+  name: typeof CoveringTimerConfigs.heightPos;
+  type: typeof TimerConfigTypes.staticMultiDataPointScene;
+  rows: () => TimerStaticInRowItem[];
+  forMigrate: TimerMigration;
+}
+
+export type CoveringTimerRequest = StaticSceneTimerRequest | MultiDataPointTimerRequest;
+
+/** Builds one covering model's switch-time program. */
+export type CoveringTimerFactory = (request: CoveringTimerRequest) => FunctionTimer;
+
+/**
+ * Where the switch-time programs plug in for shutters and blinds, beside the switching models' host: it
+ * gets each request with the value manager of the channel's own server and the app texts.
+ */
+export type CoveringTimerHost = (
+  request: CoveringTimerRequest,
+  valueManager: ValueManager,
+  texts: TextTable,
+) => FunctionTimer;
+
+let installedHost: CoveringTimerHost | undefined;
+
+/** Installs the programs; without them, covering models are built without their program. */
+export function installCoveringTimerHost(host: CoveringTimerHost | undefined): void {
+  installedHost = host;
+}
+
+/** The factory for one model: the installed programs over that model's value manager and texts. */
+export function coveringTimerFactoryFor(
+  valueManager: ValueManager,
+  texts: TextTable,
+): CoveringTimerFactory | undefined {
+  const host = installedHost;
+  return host ? (request) => host(request, valueManager, texts) : undefined;
+}
