@@ -363,7 +363,11 @@ describe('utilities', () => {
     [{ iconID: 0, parameters: { IconId: 5 } }, '5'],
     [{ iconID: -1, parameters: { IconId: 5 } }, '5'],
     [{ parameters: { IconId: -1 } }, '-1'],
-    [{ parameters: { IconId: '5' } }, '-1'],
+    [{ parameters: { IconId: '5' } }, '5'],
+    [{ iconID: -1, parameters: { IconId: '57' } }, '57'],
+    [{ parameters: { IconId: '-1' } }, '-1'],
+    [{ parameters: { IconId: '' } }, '-1'],
+    [{ parameters: { IconId: 'abc' } }, '-1'],
     [{}, '-1'],
     [null, '-1'],
   ])('getIconId(%j) is %j', (entry, expected) => {

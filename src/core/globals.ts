@@ -247,8 +247,13 @@ export const Globals = {
     ) {
       return String(icon);
     }
+    // The server sends every parameter value as text, so "57" counts as the number it reads as.
     const fromParameters = entry?.parameters?.IconId;
-    if (isNumberValue(fromParameters) && fromParameters !== -1) return String(fromParameters);
+    const parameterIcon =
+      typeof fromParameters === 'string' && fromParameters.trim() !== ''
+        ? Number(fromParameters)
+        : fromParameters;
+    if (isNumberValue(parameterIcon) && parameterIcon !== -1) return String(parameterIcon);
     return '-1';
   },
   getTokensFromString(value: string | null | undefined): string[] {
