@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AuditViews, auditScreen } from '../support/accessibilityAudit';
+import { AuditViews, auditScreen, settled } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { sampleRing } from '../support/doorGateway';
 import {
@@ -56,6 +56,8 @@ async function auditPage(page: Page, label: string, screen: string, orientation:
   await settingsRow(page, label).click();
   await auditScreen(page, screen, orientation);
   await page.locator('.navbar-back').click();
+  // The back step slides the list in and then rebuilds its scroller: a row tapped before is still moving.
+  await settled(page);
   await settingsRow(page, label).waitFor();
 }
 

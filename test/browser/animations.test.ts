@@ -67,6 +67,40 @@ describe('the shell transitions end in their final state', () => {
     expect(await page.locator('#settings-overlay').count()).toBe(0);
   });
 
+  it('the settings pane really slides at every opening, also on a slow page', async () => {
+    const page = await open();
+    // A slow device: the pane's start below the page must be drawn before it is told to slide up.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    const openings = await page.evaluate(async () => {
+      const { animLab } = window as unknown as LabWindow;
+      const seen: string[] = [];
+      for (let turn = 0; turn < 8; turn++) {
+        // Just after a frame was drawn: the next style pass is furthest away.
+        await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+        animLab.animations.animateOpenSettings(
+          animLab.navigation,
+          {},
+          '<div id="settings-overlay"><p>Settings</p></div>',
+          'settings-overlay',
+        );
+        const pane = document.getElementById('settings-overlay')!;
+        while (!pane.classList.contains('slideInFromBottom-settingsAnimation')) {
+          await new Promise((resolve) => setTimeout(resolve, 1));
+        }
+        seen.push(
+          pane
+            .getAnimations()
+            .map((animation) => (animation as CSSTransition).transitionProperty + ' ' + animation.playState)
+            .join() || 'none',
+        );
+        animLab.animations.animateCloseSettings('settings-overlay', true);
+      }
+      return seen;
+    });
+    expect(openings).toEqual(Array(8).fill('transform running'));
+  });
+
   it('a cover flip turns the tile to its back, and the back step turns it round and removes the page', async () => {
     const page = await open();
     await page.evaluate(() => {

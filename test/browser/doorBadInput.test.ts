@@ -105,11 +105,10 @@ describe('bad pages of missed calls from the mobile API', () => {
     });
     site.mobileApi.addMessages(fresh);
     const asked = site.mobileApi.requests.length;
+    // Counted before the fetch starts: a quick answer may come before the call back returns.
+    const fetched = site.mobileApi.bodies('get_device_messages').length;
     await door.comingBackToLife();
-    await site.mobileApi.waitForRequest(
-      'get_device_messages',
-      site.mobileApi.bodies('get_device_messages').length + 1,
-    );
+    await site.mobileApi.waitForRequest('get_device_messages', fetched + 1);
     expect(site.mobileApi.requests.length).toBeGreaterThan(asked);
 
     await pressCallScreenButton(door.page, 'mobile-ulmar-icon-missed-calls');

@@ -10,7 +10,8 @@ import {
   startDeviceServer,
   type DeviceServer,
 } from '../support/deviceServer';
-import { hespRecord, openSmartHome, pauseClock } from '../support/smartHomeApp';
+import { probesScript } from '../support/pageProbes';
+import { hespRecord, openSmartHome, pauseClock, socketsBuilt } from '../support/smartHomeApp';
 
 // The server clock in the status bar, and the connection monitor that it keeps quiet.
 const suite = useBrowser({ root: 'dist-test' });
@@ -80,6 +81,7 @@ describe('the server clock', () => {
       clock: true,
       records: [hespRecord({ url: server.host, password: 'pw' })],
       allowedErrors: [new RegExp(monitorText)],
+      initScripts: [probesScript],
     });
     await server.waitForRequest('GetValue');
     await expect.poll(() => statusText(page, 'time')).toBe('05:06');
@@ -89,6 +91,7 @@ describe('the server clock', () => {
     await expect.poll(() => statusText(page, 'time')).toBe('05:07');
 
     await page.clock.runFor(179_999);
+    expect(await socketsBuilt(page)).toBe(1);
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1);
     await server.waitForConnections(2);
@@ -104,6 +107,7 @@ describe('the server clock', () => {
     const second = server.commands(2);
     expect(second[0]).toBe('RegisterApplication');
     expect(second).toContain('WriteLogEntry');
-    expect(server.connections[0].closed).toBe(true);
+    // The page closed the first link; the server hears of it on its own time.
+    await expect.poll(() => server.connections[0].closed).toBe(true);
   });
 });

@@ -9,8 +9,9 @@ import {
   localStorageWritesScript,
   openSmartHome,
   pauseClock,
-  socketsSettle,
+  socketsBuilt,
 } from '../support/smartHomeApp';
+import { probesScript } from '../support/pageProbes';
 
 // The smart-home test page against a device server of each test's own, on its own loopback address.
 const suite = useBrowser({ root: 'dist-test' });
@@ -160,7 +161,7 @@ describe('when the server goes away', () => {
     const { page } = await open({
       clock: true,
       allowedErrors: [/WebSocket connection to .* failed/],
-      initScripts: [localStorageWritesScript()],
+      initScripts: [localStorageWritesScript(), probesScript],
     });
     // The server clock's read is the last request of the open.
     await server.waitForRequest('GetValue');
@@ -172,8 +173,9 @@ describe('when the server goes away', () => {
     const firstInstance = server.requests('RegisterApplication')[0].instanceId;
     server.terminate();
     await alertIcon(page).waitFor({ state: 'visible' });
+    const built = await socketsBuilt(page);
     await page.clock.runFor(9_000);
-    await socketsSettle();
+    expect(await socketsBuilt(page)).toBe(built);
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1_000);
     await server.waitForConnections(2);

@@ -4,13 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { FakeIosShell } from '../support/fakeShells';
-import {
-  HespRecordsKey,
-  hespRecord,
-  openSmartHome,
-  pauseClock,
-  socketsSettle,
-} from '../support/smartHomeApp';
+import { HespRecordsKey, hespRecord, openSmartHome, pauseClock } from '../support/smartHomeApp';
 
 // On iOS the shell holds the device-server socket: the fake shell opens a real one from this process for
 // the page's "wsconnect" and reports it through `Omvi.SwiftListener`. That socket always speaks TLS, so
@@ -81,14 +75,23 @@ describe("the iOS shell's socket", () => {
     await page.locator('#statusbar .statusbar-alert').waitFor({ state: 'visible' });
     await pauseClock(page);
     const connects = () => shell.messages.filter((message) => message.name === 'wsconnect').length;
+    // Counted in the page as it posts them; the shell hears of them a moment later.
+    const posted = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __fakeShell: { calls: { name: string }[] } }).__fakeShell.calls.filter(
+            (call) => call.name === 'wsconnect',
+          ).length,
+      );
     // Less than 10 s since the close, even with the moments the alert took to show.
     await page.clock.runFor(9_000);
-    await socketsSettle();
+    expect(await posted()).toBe(1);
     expect(connects()).toBe(1);
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1_000);
     await server.waitForConnections(2);
     await server.waitForRequest('CheckGroup', 2);
+    expect(await posted()).toBe(2);
     expect(connects()).toBe(2);
   });
 });

@@ -3,7 +3,8 @@ import { DrellHostTable } from '../../src/core/drellHosts';
 import { MonitorErrorText } from '../../src/smarthome/connection/connectionMonitor';
 import { LocalTimePath, dataPointUrn, useDeviceServerBehindRelay } from '../support/deviceServer';
 import { useRelayBrowser } from '../support/relayStandIn';
-import { hespRecord, openSmartHome, pauseClock, socketsSettle } from '../support/smartHomeApp';
+import { probesScript } from '../support/pageProbes';
+import { hespRecord, openSmartHome, pauseClock, socketsBuilt } from '../support/smartHomeApp';
 
 // A relay stand-in for the file, reached at the production relay domain; behind it, on "/hesp/api", the
 // device server of each test. The server's own address accepts TCP and never completes a handshake.
@@ -31,13 +32,15 @@ describe('the relay fall-back', () => {
       clock: true,
       records: [relayedRecord()],
       allowedErrors: [givenUpDirect],
+      initScripts: [probesScript],
     });
     // Opening the page took a moment of the 3 s already; 2 s more are not yet 3 s.
     await pauseClock(page);
     await page.clock.runFor(2_000);
-    await socketsSettle();
+    // The direct attempt only: no socket to the relay has been built.
+    expect(await socketsBuilt(page)).toBe(1);
     expect(relayed.relay.requests.length).toBe(before);
-    expect(server.heldUpgrades).toEqual(['/hesp/api?' + credentials]);
+    await expect.poll(() => server.heldUpgrades).toEqual(['/hesp/api?' + credentials]);
     await page.clock.runFor(1_000);
     await server.waitForRequest('CheckGroup');
     const [request] = relayed.relay.requests.slice(before);
@@ -67,6 +70,7 @@ describe('the relay fall-back', () => {
       clock: true,
       records: [relayedRecord()],
       allowedErrors: [givenUpDirect, new RegExp(MonitorErrorText)],
+      initScripts: [probesScript],
     });
     await pauseClock(page);
     await page.clock.runFor(3_000);
@@ -77,10 +81,11 @@ describe('the relay fall-back', () => {
 
     await page.clock.runFor(180_000);
     await expect.poll(() => server.heldUpgrades.length).toBe(2);
+    const built = await socketsBuilt(page);
     // The error is logged at once; the reopen comes only after the fall-back's 3 s, later than a waiting
     // text's 2 s.
     await page.clock.runFor(2_999);
-    await socketsSettle();
+    expect(await socketsBuilt(page)).toBe(built);
     expect(server.connections).toHaveLength(1);
     await page.clock.runFor(1);
     await server.waitForConnections(2);

@@ -5,6 +5,7 @@ import type { MessageListener } from '../../src/smarthome/connection/messageList
 import type { SmartHomeKit } from '../pages/smarthome';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { FakeShell } from './fakeShells';
+import { liveCounts } from './pageProbes';
 
 declare global {
   interface Window {
@@ -125,9 +126,10 @@ export async function pauseClock(page: Page): Promise<void> {
 }
 
 /**
- * Lets a socket that the page would have opened by now reach the test's servers, before a test checks
- * that there is none: an upgrade travels on its own time, apart from the page's clock.
+ * How many sockets the page has built, counted in the page as it builds them (`probesScript` among the
+ * init scripts). A test that checks that no socket was opened yet reads this: an upgrade that reaches the
+ * test's servers travels on its own time, apart from the page's clock, and may not have come yet.
  */
-export function socketsSettle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 200));
+export async function socketsBuilt(page: Page): Promise<number> {
+  return (await liveCounts(page)).socketsBuilt;
 }

@@ -1,9 +1,15 @@
 // What the protocol stand-ins share. Those whose port the protocol fixes keep apart by binding loopback
 // addresses of their own.
 
+// Each test process picks from a slice of its own: an address that one test frees to take it up again
+// (a gateway that comes back) must not be taken by a test in another process meanwhile.
+const SliceSize = 16;
+const Slices = Math.floor(252 / SliceSize);
+const slice = (Number(process.env.VITEST_POOL_ID ?? 1) - 1) % Slices;
+
 function randomLoopbackHost(): string {
   // 127.0.0.1 stays free for the page server and other stand-ins.
-  return '127.0.0.' + (2 + Math.floor(Math.random() * 252));
+  return '127.0.0.' + (2 + slice * SliceSize + Math.floor(Math.random() * SliceSize));
 }
 
 /**

@@ -107,6 +107,14 @@ export function settle(page: HTMLElement): void {
   setTimeout(() => takesPointerInput(page, true), INPUT_PAUSE);
 }
 
+/**
+ * Has the element's present style computed now. A transition runs only from a style that was computed
+ * once; a class changed before the next style pass would move a new element without one.
+ */
+export function commitStyle(element: Element): void {
+  void getComputedStyle(element).transform;
+}
+
 /** Hides the element, lays the page out and shows it again, so a web view that kept stale pixels repaints it. */
 export function forceRepaint(element: HTMLElement): void {
   const display = element.style.display;

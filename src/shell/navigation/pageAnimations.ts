@@ -3,7 +3,17 @@ import { idSelector } from '../../core/markup';
 import { ko } from '../../core/knockout';
 import { coverflipBackToFront, coverflipFrontToBack, resetCoverflip } from './coverflip';
 import { DomModel } from '../input/domModel';
-import { byId, hide, moveLeft, onceEnded, removeBound, show, slideOffset, takesPointerInput } from './motion';
+import {
+  byId,
+  commitStyle,
+  hide,
+  moveLeft,
+  onceEnded,
+  removeBound,
+  show,
+  slideOffset,
+  takesPointerInput,
+} from './motion';
 import type { NavigationApi } from './navigationTypes';
 import { pageScrollerOf, ScrollerClasses } from './pageScroller';
 import { SlideStripClasses } from './slideStrip';
@@ -203,7 +213,11 @@ export class PageAnimations {
     removeBound(document.getElementById(elementId));
     document.getElementById('content-container')?.insertAdjacentHTML('beforeend', markup);
     const pane = document.getElementById(elementId);
-    if (pane) ko.applyBindings(model, pane);
+    if (pane) {
+      ko.applyBindings(model, pane);
+      // The pane's place below the page is where the slide starts from.
+      commitStyle(pane);
+    }
     setTimeout(() => {
       if (pane) {
         pane.classList.add('slideInFromBottom-settingsAnimation');

@@ -39,7 +39,7 @@ function setUp(options: { activated?: boolean; code?: string; saves?: boolean } 
     },
     hangUp: () => void log.push('hang-up'),
     openDoor: (code) => void log.push('open-door ' + code),
-    connect: () => void log.push('connect'),
+    renew: () => void log.push('renew'),
   };
   const native = {
     startAudio: (host: string, connect: string) => void log.push('startAudio ' + host + ' ' + connect),
@@ -238,7 +238,7 @@ describe('an incoming call', () => {
 
 describe('back in the foreground', () => {
   it.each([
-    [true, 'idle', ['connect']],
+    [true, 'idle', ['renew']],
     [false, 'idle', []],
     [true, 'ringing', []],
     [true, 'active', []],

@@ -46,7 +46,7 @@ export type CallLink = Pick<
   | 'acceptCall'
   | 'hangUp'
   | 'openDoor'
-  | 'connect'
+  | 'renew'
 >;
 
 export type CallAudio = Pick<UlmarNativeApi, 'startAudio' | 'stopAudio' | 'callEnded' | 'callAccepted'>;
@@ -130,7 +130,7 @@ export class UlmarMainView {
 
   /** Back in the foreground: a fresh link, unless a call is in progress. */
   isComingFromBackground(): void {
-    if (this._service.isActivated() && this.currentState() === States.idle) this._link.connect();
+    if (this._service.isActivated() && this.currentState() === States.idle) this._link.renew();
   }
 
   private _onIncomingCall(call: IncomingCall): void {

@@ -398,6 +398,50 @@ describe('reconnecting', () => {
     expect(states).toEqual([undefined]);
     expect(FakeWebSocket.made).toHaveLength(2);
   });
+  it('drops a reconnect still waiting on connect: it would replace the new socket a moment later', () => {
+    vi.useFakeTimers();
+    const { link, socket } = connected();
+    socket.serverClose();
+    link.connect();
+    const fresh = lastSocket();
+    fresh.open();
+    vi.advanceTimersByTime(10 * ReconnectDelayMs);
+    expect(FakeWebSocket.made).toHaveLength(2);
+    expect(fresh.closedByClient).toBe(false);
+  });
+});
+
+describe('renewing after the app was away', () => {
+  it('replaces an open socket', () => {
+    const { link, socket } = connected();
+    link.renew();
+    expect(socket.closedByClient).toBe(true);
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
+
+  it('keeps a socket that is still connecting, and it goes on to log in', () => {
+    const { link, states } = setUp();
+    link.connect();
+    const socket = lastSocket();
+    link.renew();
+    link.renew();
+    expect(socket.closedByClient).toBe(false);
+    expect(FakeWebSocket.made).toHaveLength(1);
+    socket.open();
+    expect(socket.frames().map((frame) => frame.request)).toEqual(['log-in']);
+    expect(states).toEqual([undefined]);
+  });
+
+  it('opens a socket when there is none, and then no second one from the waiting reconnect', () => {
+    vi.useFakeTimers();
+    const { link, socket } = connected();
+    socket.serverClose();
+    link.renew();
+    expect(FakeWebSocket.made).toHaveLength(2);
+    lastSocket().open();
+    vi.advanceTimersByTime(10 * ReconnectDelayMs);
+    expect(FakeWebSocket.made).toHaveLength(2);
+  });
 });
 
 describe('remote access switched off', () => {

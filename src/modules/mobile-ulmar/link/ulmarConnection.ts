@@ -49,6 +49,7 @@ interface PendingReply {
 export const ReconnectDelayMs = 1000;
 
 // WebSocket.OPEN; the socket class may be a stand-in without the static constants.
+const SocketConnecting = 0;
 const SocketOpen = 1;
 
 /**
@@ -84,9 +85,10 @@ export class UlmarConnection {
     });
   }
 
-  /** Drops the current socket without a report and opens a new one. */
+  /** Drops the current socket without a report and opens a new one; a reconnect still waiting is dropped too. */
   connect(): void {
     this._dropSocket();
+    this._cancelReconnect();
     // Remote access switched off: no socket, and no reconnect loop with the old key.
     if (!this._service.isActivated()) {
       this._cancelReconnect();
@@ -125,6 +127,15 @@ export class UlmarConnection {
       this._stateHandler(event);
     };
     socket.onmessage = (event) => this._receive(event.data);
+  }
+
+  /**
+   * A fresh link after the app was away: an open socket may have died unnoticed and is replaced, but one
+   * that is still connecting is new already; closing it would only start over.
+   */
+  renew(): void {
+    if (this._socket?.readyState === SocketConnecting) return;
+    this.connect();
   }
 
   /** Sends "accept-call"; gives the request's id, the only one whose reply will count. */
