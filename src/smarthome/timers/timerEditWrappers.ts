@@ -2,6 +2,7 @@
 // model, and the wrapper confirms the change (ok) or puts the saved value back (cancel).
 import { ko } from '../../core/knockout';
 import { EventEmitter, type Event } from '../../core/eventEmitter';
+import { TimerItemTypes } from './timerTypes';
 import type { DynamicValueModel, DynamicValueRecord, TimerActionValue } from './timerRecords';
 
 /** The in-row item as its wrapper sees it. */
@@ -62,7 +63,7 @@ abstract class EditWrapper<M extends WrappedModel> {
 export class TimerDetailHelper extends EditWrapper<DynamicValueModel> {
   readonly label: ko.PureComputed<string>;
   readonly detailTemplate: string | undefined;
-  readonly timerType = 'DYNAMIC_MULTI_DATA_POINT';
+  readonly timerType = TimerItemTypes.DynamicMultiDataPoint;
   readonly timerFunction: DynamicValueRecord;
   private _saved: unknown;
 
@@ -94,7 +95,7 @@ export class TimerDetailHelper extends EditWrapper<DynamicValueModel> {
 export class StaticTimerSubMenuWrapper extends EditWrapper<InRowItemModel> {
   readonly label: ko.PureComputed<string>;
   readonly detailTemplate: string;
-  readonly timerType = 'STATIC';
+  readonly timerType = TimerItemTypes.Static;
   readonly timerFunction: InRowRecord;
   private _saved: string;
 

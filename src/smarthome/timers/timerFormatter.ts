@@ -5,13 +5,13 @@ import type { TimerActionValue } from './timerRecords';
 import type { TimerAstroAdditional, TimerTimeAdditional } from './timerItemParts';
 import { TimerListItemPartTimeLimitDirectionTypes, TimerListItemTimePartTypes } from './timerItemParts';
 import { hourMinuteText, hoursAndMinutes } from './timerTime';
+import { DefaultTimerRowTemplate } from './timerConfig';
+import { NoChoiceText } from './timerItems';
+import { TimerSceneTypes } from './timerTypes';
 import { findFullSelectedItem, type TimerWeekday } from './timerUtils';
 
 /** The row shows its action as plain text when its description template is this id (no page template has it). */
-export const PLAIN_DESCRIPTION_TEMPLATE = 'omvi-main-timer-row-description-template';
-
-/** What is shown when a row's action names no value. */
-export const NO_DESCRIPTION = '- - -';
+export const PLAIN_DESCRIPTION_TEMPLATE = DefaultTimerRowTemplate.defaultDescTemplate;
 
 /** What the formatter reads of a row's action items. */
 export interface FormatterActionItem {
@@ -46,7 +46,10 @@ export interface TimerRowDescription {
   template: string;
 }
 
-const sceneKinds: readonly string[] = ['STATIC_MULTI_DATA_POINT_SCENE', 'DYNAMIC_DATA_POINT_SCENE'];
+const sceneKinds: readonly string[] = [
+  TimerSceneTypes.StaticMultiDataPointScene,
+  TimerSceneTypes.DynamicDataPointScene,
+];
 const DAY_START = 5 * 60 + 59;
 const NIGHT_START = 18 * 60;
 
@@ -147,7 +150,7 @@ export class TimerFormatter {
       item = first?.getSelectedItem?.();
       data = describe ? describe(item?.model ?? item) : undefined;
     }
-    if (!describe) data = item?.label ?? NO_DESCRIPTION;
+    if (!describe) data = item?.label ?? NoChoiceText;
     const templates = config.rowTemplate ?? {};
     const template =
       item?.rowDescriptionTemplate ||
