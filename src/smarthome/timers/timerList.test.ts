@@ -290,13 +290,15 @@ describe('the edit page', () => {
 });
 
 describe('navigation', () => {
-  it('resets on a move: unticks, ends delete mode and says which move it was', () => {
+  it('resets on a move: unticks, ends delete mode, closes a sub page and says which move it was', () => {
     const { list, log } = listWithLog();
     list.init(program([switchTime('1')]));
     list.goInEditMode();
     list.timers()[0].toggleSelect();
+    list.changeSubMenuTemplate({ name: 'sub', data: 1 });
     log.length = 0;
     list.reset(1);
+    expect(list.currentSubPageTemplate()).toBeUndefined();
     list.model.deactivate(2);
     list.closeAll();
     expect(list.isInEdit()).toBe(false);

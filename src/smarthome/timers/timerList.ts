@@ -9,6 +9,7 @@ import type { NavigationAction } from '../../shell/navigation/navigationTypes';
 import { timerModeFlag, type TimerMode } from '../../shell/tiles/timerFlags';
 import { TimerListStateTypes, type TimerListState } from '../../shell/tiles/timerListStates';
 import type { TimerConfig } from './timerConfig';
+import type { EditPageHooks } from './timerEditPageHooks';
 import {
   TimerDeleteEvent,
   TimerEnabledChangeEvent,
@@ -68,6 +69,8 @@ export class TimerList {
   readonly isItemEditingAllowed = ko.observable(false);
   readonly currentSubPageTemplate = ko.observable<TimerSubPage | undefined>(undefined);
   readonly maxSwitchTimes: number;
+  /** Put on the list by the row and add-button bindings before the edit page is drawn. */
+  editPageHooks: EditPageHooks | undefined = undefined;
   /** The page model of the edit page, for the navigation. */
   readonly model = { deactivate: (navigationAction?: NavigationAction) => this.deactivate(navigationAction) };
 
@@ -189,6 +192,8 @@ export class TimerList {
 
   reset(navigationAction?: NavigationAction): void {
     this._untickAll();
+    // No page of the list stays open after a reset, so neither does a sub page of its edit page.
+    this.currentSubPageTemplate(undefined);
     this._fireState(TimerListStateTypes.OnReset, { navigationAction });
     this.isInEdit(false);
   }
