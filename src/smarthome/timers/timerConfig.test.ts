@@ -83,10 +83,11 @@ describe('action items take the choice their switch time names', () => {
     ],
     ['in-row: no matching scene gives the first', heightItem, naming('9'), program(), false, '1'],
   ])('%s', (_, make, switchTime, object, fromInit, selected) => {
-    const item = make() as TimerStaticItem;
-    item.selectedAction('3');
+    const item = make();
+    const choice = (item as TimerStaticItem).selectedAction;
+    choice('3');
     item.applySelection(switchTime, object, fromInit);
-    expect(item.selectedAction()).toBe(selected);
+    expect(choice()).toBe(selected);
   });
 
   it('a dynamic item keeps its value: the function rebuilds it from the scene', () => {

@@ -198,12 +198,11 @@ export class TimerStaticInRowItem extends TimerChoiceItem {
   }
 
   clone(): TimerStaticInRowItem {
-    const copy = new TimerStaticInRowItem(this.timerType, this.rowTemplate, this.detailTemplate);
-    copy.additionalRowCss = this.additionalRowCss;
-    if (this._record) copy.setValue(this.values, this._record.label);
-    else copy.addValueObjectArray(this.values);
-    copy.selectedAction(this.selectedAction());
-    if (copy._record) copy.value = new StaticTimerSubMenuWrapper(copy._record);
+    const copy = this._copyInto(
+      new TimerStaticInRowItem(this.timerType, this.rowTemplate, this.detailTemplate),
+    );
+    // Wrapped after the choice is copied, so the copy's cancel returns to it.
+    if (this._record) copy.setValueObject({ ...this._record, dataPoints: copy.values, model: copy });
     return copy;
   }
 }

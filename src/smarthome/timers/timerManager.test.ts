@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appLang } from '../../core/appLang';
 import { Log } from '../../core/log';
+import { publish } from '../../core/namespaces';
+import { connectorOnFake } from '../../../test/support/fakeHespWrapper';
 import { listenerFrames } from '../../../test/support/listenerFrames';
 import {
   PositionDataPoint,
@@ -17,10 +20,11 @@ import {
   switchConfig,
 } from '../../../test/support/timerConfigs';
 import type { HespEvent } from '../connection/hespProtocol';
+import { MessageListener } from '../connection/messageListener';
 import { ValueManager } from '../connection/valueManager';
 import type { TimerListItemSunrisePart, TimerListItemTimePart } from './timerItemParts';
 import type { TimerListItem } from './timerListItem';
-import { TimerManager, type TimerMigration } from './timerManager';
+import { SaveRefusedTextKey, TimerManager, type TimerMigration } from './timerManager';
 import type { SwitchTime, TimerObject, TimerScene } from './timerObject';
 import { TimerSceneTypes } from './timerTypes';
 import type { TimerStaticItem } from './timerItems';
@@ -87,7 +91,7 @@ function switchProgram(...switchTimes: SwitchTime[]): TimerObject {
   };
 }
 
-const blindScene = (number: string, height: string, slat: string): TimerScene => ({
+const blindScene = (number: string, height: unknown, slat: unknown): TimerScene => ({
   number,
   name: 'heightPos-1',
   datapoints: [
@@ -248,18 +252,7 @@ const writeCases: WriteCase[] = [
     writes: [
       form2({
         datapoints: [],
-        scenes: [
-          blindScene('1', '0', '0'),
-          blindScene('3', '100', '50'),
-          {
-            number: '2',
-            name: 'heightPos-1',
-            datapoints: [
-              { id: PositionDataPoint, value: 50 },
-              { id: SlatDataPoint, value: 100 },
-            ],
-          },
-        ],
+        scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
         enabled: 'true',
       }),
       form3(
@@ -294,17 +287,7 @@ const writeCases: WriteCase[] = [
     writes: [
       form2({
         datapoints: [],
-        scenes: [
-          blindScene('1', '0', '0'),
-          {
-            number: '3',
-            name: 'heightPos-1',
-            datapoints: [
-              { id: PositionDataPoint, value: 100 },
-              { id: SlatDataPoint, value: 0 },
-            ],
-          },
-        ],
+        scenes: [blindScene('1', '0', '0'), blindScene('3', 100, 0)],
         enabled: 'true',
       }),
       form3(sentBack(blindMorning, '01234--'), newEntry('3', '3', '0-2-4--', '20:00:00')),
@@ -565,6 +548,25 @@ describe('TimerManager write forms and paths against a cached object', () => {
     ]);
   });
 
+  it("without a notice of its own, the warning of a save without a free scene reaches the shell's popup", () => {
+    const showWarning = vi.fn();
+    const texts = appLang.appI18nTexts;
+    publish('popUp', { showWarning });
+    appLang.appI18nTexts = { [SaveRefusedTextKey]: 'Could not be saved' };
+    try {
+      const server = listenerFrames();
+      const manager = new TimerManager(TimerId, new ValueManager(server.listener));
+      manager.getTimers();
+      const full = sceneProgram(Array.from({ length: 10 }, (_, at) => blindScene(String(at + 1), '0', '0')));
+      server.reply('GetConfiguration', { object: full });
+      manager.saveTimer({ current: newRow(dynamicConfig(), full), isNew: true });
+      expect(showWarning).toHaveBeenCalledWith('Could not be saved');
+    } finally {
+      appLang.appI18nTexts = texts;
+      delete globalThis.Omvi.popUp;
+    }
+  });
+
   it.each([
     ['is missing from the cached object', sceneProgram([blindScene('1', '0', '0')]), 'No switch time'],
     [
@@ -645,5 +647,46 @@ describe('TimerManager reading', () => {
     answer(current);
     expect(writes()).toEqual([]);
     expect(fired).toEqual([current]);
+  });
+});
+
+describe('TimerManager on the device-server connector', () => {
+  it('the forms of one step leave in their order, also when they wait for the socket to open again', () => {
+    vi.useFakeTimers();
+    try {
+      const listener = new MessageListener();
+      const { wrapper } = connectorOnFake(listener);
+      const manager = new TimerManager(TimerId, new ValueManager(listener), undefined, vi.fn());
+      wrapper.open();
+      manager.getTimers();
+      const read = wrapper.requests().find((request) => request.command === 'GetConfiguration');
+      wrapper.receive({
+        response: { request: read, object: sceneProgram([blindScene('1', '0', '0')], blindMorning) },
+      });
+      wrapper.serverClose();
+      manager.saveTimer({ current: newRow(blindConfig(), manager.cachedObject), isNew: true });
+      manager.deleteTimers({
+        timers: [{ index: '1' }],
+        timerSceneType: TimerSceneTypes.StaticMultiDataPointScene,
+      });
+      wrapper.clearSent();
+      wrapper.open();
+      const forms = wrapper
+        .requests()
+        .filter((request) => request.command === 'SetConfiguration')
+        .map((request) => request.object);
+      expect(wrapper.commands()[0]).toBe('RegisterApplication');
+      expect(forms).toMatchObject([
+        {
+          enabled: true,
+          timer: { switchTimes: [] },
+          sceneSet: { scenes: [{ number: '1' }, { number: '2' }] },
+        },
+        { timer: { switchTimes: [{ index: '1' }, { index: '2', triggerValue: '2' }] } },
+        { timer: { switchTimes: [{ index: '1', remove: 'true' }] }, sceneSet: { scenes: [{ number: '1' }] } },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

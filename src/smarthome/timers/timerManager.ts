@@ -8,6 +8,7 @@ import {
   MaxSwitchTimeNumber,
   dataPointsOf,
   hasUsableSceneSet,
+  isSceneEntry,
   sameIndex,
   sceneByNumber,
   sceneNumberText,
@@ -104,11 +105,6 @@ const warnThroughPopup: SaveRefusedNotice = () => {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
-
-const isSetDataPoint = (dataPoint: unknown) =>
-  dataPoint !== undefined && dataPoint !== null && dataPoint !== '' && String(dataPoint) !== '0';
-
-const isWritableValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 const hasId = (list: readonly SceneDataPoint[], id: unknown) => list.some((entry) => sameIndex(entry.id, id));
 
@@ -365,7 +361,7 @@ export function sceneDataPoints(
   values: readonly PreparedItemRecord[],
 ): SceneDataPoint[] {
   const entry = (dataPoint: unknown, value: unknown): SceneDataPoint[] =>
-    isSetDataPoint(dataPoint) && isWritableValue(value) ? [{ id: dataPoint as DataPointId, value }] : [];
+    isSceneEntry(dataPoint, value) ? [{ id: dataPoint as DataPointId, value }] : [];
   if (timerSceneType === TimerSceneTypes.DynamicDataPointScene) {
     const first = values[0];
     return first ? entry(first.selectedItem?.dataPoint, first.value) : [];

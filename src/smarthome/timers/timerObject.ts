@@ -92,6 +92,13 @@ export function dataPointsOf(owner: { datapoints?: unknown } | undefined): Scene
   return recordsOf<SceneDataPoint>(owner?.datapoints);
 }
 
+/** Whether a data point and value make a scene entry: the data point set and not "0", a value not "". */
+export function isSceneEntry(dataPoint: unknown, value: unknown): boolean {
+  const hasDataPoint =
+    dataPoint !== undefined && dataPoint !== null && dataPoint !== '' && String(dataPoint) !== '0';
+  return hasDataPoint && value !== undefined && value !== null && value !== '';
+}
+
 /** A scene set the single-value path can use: present, with data points, and enabled. */
 export function hasUsableSceneSet(object: TimerObject | undefined): boolean {
   const sceneSet = object?.sceneSet;
