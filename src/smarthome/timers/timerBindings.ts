@@ -3,7 +3,6 @@
 // utilities, the wheel and the navigation.
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
-import { Log } from '../../core/log';
 import type { Disposable } from '../../core/eventEmitter';
 import {
   elementTimeout,
@@ -438,7 +437,6 @@ export const timerBindings: HandlerTable = {
 export function registerTimerBindings(): void {
   if (ko.bindingHandlers.omviTimerToogleButtonBindings) return;
   Object.assign(ko.bindingHandlers, timerBindings);
-  Log.verbose('Timer bindings registered');
 }
 
 registerTimerBindings();
