@@ -263,11 +263,14 @@ const writeCases: WriteCase[] = [
     ],
   },
   {
-    name: 'scene path with scenes 1 to 10 in use: nothing is written and the program is read again',
+    name: 'scene path with scenes 1 to 10 in use: nothing is written, not even its activity, and the program is read again',
     cached: sceneProgram(Array.from({ length: 10 }, (_, at) => blindScene(String(at + 1), '0', '0'))),
     step: ({ manager, notice }, cached) => {
-      expect(manager.saveTimer({ current: newRow(blindConfig(), cached), isNew: true })).toBe(false);
+      const row = newRow(blindConfig(), cached);
+      expect(manager.saveTimer({ current: row, isNew: true })).toBe(false);
       expect(notice).toHaveBeenCalledOnce();
+      // The list switches a program that was empty on after its first save: not for a row never written.
+      manager.setSwitchTimesActivityState(true, [row]);
     },
     writes: [],
     reads: 1,

@@ -193,12 +193,18 @@ export class TimerManager {
     return this._cached;
   }
 
-  /** Switches every listed row on or off (form 1) and the cached switch times with them. */
+  /**
+   * Switches every listed row on or off (form 1) and the cached switch times with them. A row the program
+   * does not hold (one whose save could not be written) is left out, and with no row left nothing is sent.
+   */
   setSwitchTimesActivityState(enabled: boolean, rows: readonly TimerActivityRow[]): void {
     const active = enabled ? 'true' : 'false';
-    const entries = rows.map((row) => ({ active, index: row.index as number | string }) as const);
-    for (const switchTime of switchTimesOf(this._cached)) switchTime.active = active;
-    this._write(activityForm(this._timerId, entries));
+    const held = switchTimesOf(this._cached);
+    const entries = rows
+      .filter((row) => held.some((switchTime) => sameIndex(switchTime.index, row.index)))
+      .map((row) => ({ active, index: row.index as number | string }) as const);
+    for (const switchTime of held) switchTime.active = active;
+    if (entries.length > 0) this._write(activityForm(this._timerId, entries));
   }
 
   dispose(): void {
