@@ -10,7 +10,13 @@ import {
   dynamicConfig,
   switchConfig,
 } from '../../../test/support/timerConfigs';
-import { DefaultTimerRowTemplate, TimerConfig, TimerSceneTypes } from './timerConfig';
+import {
+  DefaultTimerRowTemplate,
+  TimerConfig,
+  TimerItemDisplayBehaviors,
+  TimerItemTypes,
+  TimerSceneTypes,
+} from './timerConfig';
 import type { TimerMultipleDataPointItem, TimerStaticInRowItem } from './timerItems';
 import { NoChoiceText, TimerDynamicDataPointItem, TimerStaticItem, type TimerItem } from './timerItems';
 import type { SwitchTime, TimerObject, TimerScene } from './timerObject';
@@ -194,6 +200,11 @@ describe('action item values, texts and prepared records', () => {
 });
 
 describe('TimerConfig', () => {
+  it('publishes the item tables for the edit template', () => {
+    expect(globalThis.Omvi.TimerItemTypes).toBe(TimerItemTypes);
+    expect(globalThis.Omvi.TimerItemDisplayBehaviors).toBe(TimerItemDisplayBehaviors);
+  });
+
   it('resolves its options: the sub-heading on and the default row templates', () => {
     const config = new TimerConfig('call', [], undefined, { rowTemplate: { defaultDescTemplate: 'own' } });
     expect(config.timerSceneType).toBe(TimerSceneTypes.StaticScene);
