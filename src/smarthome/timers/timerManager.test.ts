@@ -159,6 +159,16 @@ const form6 = (indices: string[], scenes?: { number: string; name: string }[]) =
     : {}),
 });
 
+/** The writes of a program's first switch time with a freely chosen value. */
+const firstValueWrites = (value: string) => [
+  form2({
+    datapoints: [],
+    scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value }] }],
+    enabled: 'true',
+  }),
+  form3(newEntry('1', '1', '0123456', '00:00:00')),
+];
+
 type Context = ReturnType<typeof setUp>;
 
 interface WriteCase {
@@ -352,16 +362,7 @@ const writeCases: WriteCase[] = [
     cached: sceneProgram([]),
     step: ({ manager }, cached) =>
       manager.saveTimer({ current: newRow(dynamicConfig(23), cached), isNew: true }),
-    writes: [
-      form2({
-        datapoints: [],
-        scenes: [
-          { number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value: '23' }] },
-        ],
-        enabled: 'true',
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
-    ],
+    writes: firstValueWrites('23'),
   },
   {
     name: 'deleting the last single-value switch time sends form 5, then form 4',
@@ -485,16 +486,7 @@ const writeCases: WriteCase[] = [
     cached: { ...sceneProgram([]), timer: { enabled: 'true', switchTimes: '' } },
     step: ({ manager }, cached) =>
       manager.saveTimer({ current: newRow(dynamicConfig(), cached), isNew: true }),
-    writes: [
-      form2({
-        datapoints: [],
-        scenes: [
-          { number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value: '21' }] },
-        ],
-        enabled: 'true',
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
-    ],
+    writes: firstValueWrites('21'),
   },
   {
     name: 'switchTimes "" when deleting: the single-value list is empty at once, so the scenes are cleared',
