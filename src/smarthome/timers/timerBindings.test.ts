@@ -122,7 +122,7 @@ describe('omviTimerToogleButtonBindings', () => {
         <span id="bound" data-bind="omviTimerToogleButtonBindings: enabled"></span>
       </div>`;
     const enabled = ko.observable(false);
-    ko.applyBindings({ enabled }, document.getElementById('bound'));
+    ko.applyBindings({ enabled }, document.getElementById('bound')!);
     tap(document.querySelector('.timer-toggle-button')!);
     expect(enabled()).toBe(true);
   });

@@ -18,7 +18,7 @@ const texts = {
   timerDaysSun: 'Su',
 };
 
-const days = (mask: unknown) => createWeekdaysCollection({ weekdays: mask }, texts);
+const days = (mask: unknown) => createWeekdaysCollection({ weekdays: mask as string }, texts);
 
 function formatter(data: Partial<TimerFormatterData>): TimerFormatter {
   return new TimerFormatter().withData({
