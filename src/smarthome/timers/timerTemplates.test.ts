@@ -137,7 +137,7 @@ describe('the list row', () => {
   ])('%s', (_case, switchTime, icons, time, clock) => {
     const { elements } = listPage([{ index: '1', weekdays: '1000001', triggerValue: '1', ...switchTime }]);
     const group = elements[0].querySelector('.timer-row-sun-time')!;
-    expect([...group.querySelectorAll('.timer-icon')].map((icon) => icon.classList[1])).toEqual(icons);
+    expect([...group.querySelectorAll('.timer-glyph')].map((icon) => icon.classList[1])).toEqual(icons);
     expect(text(group)).toBe(time);
     expect(elements[0].querySelector('.timer-clock')!.classList.contains(clock)).toBe(true);
     expect(text(elements[0].querySelector('.timer-row-days'))).toBe('Mo, Su');
