@@ -37,13 +37,40 @@ interface WrappedModel {
   isValid?(): boolean;
 }
 
-abstract class EditWrapper<M extends WrappedModel> {
+abstract class EditWrapper<M extends WrappedModel, R extends { value?: unknown }> {
   private readonly _finish = new EventEmitter<Event>();
+  /** The model's value when the wrapper was made, later the last confirmed one. */
+  private _saved: unknown;
 
-  protected constructor(readonly model: M) {}
+  protected constructor(
+    readonly model: M,
+    /** The record the wrapper was made over; its `value` is what the store writes. */
+    readonly timerFunction: R,
+  ) {
+    this._saved = this._current();
+  }
 
   get onFinish() {
     return this._finish.event;
+  }
+
+  /**
+   * Confirms when the model is valid: a value that reads as a number goes into the model, and what the
+   * model then holds becomes the saved value and, as text, the record's value.
+   */
+  ok(value?: unknown): void {
+    if (!this.isValid()) return;
+    const number = asNumber(value);
+    if (number !== undefined) this._take(number);
+    this._saved = this._current();
+    this.timerFunction.value = String(this._saved);
+    this._finish.fire();
+  }
+
+  /** Puts the saved value back into the model. */
+  cancel(): void {
+    this._take(this._saved);
+    this._finish.fire();
   }
 
   reset(): void {
@@ -54,71 +81,48 @@ abstract class EditWrapper<M extends WrappedModel> {
     return typeof this.model.isValid === 'function' ? Boolean(this.model.isValid()) : true;
   }
 
-  protected _finished(): void {
-    this._finish.fire();
-  }
+  protected abstract _current(): unknown;
+  protected abstract _take(value: unknown): void;
 }
 
-/** The wrapper of a freely chosen value (its sub pages are those the record names). */
-export class TimerDetailHelper extends EditWrapper<DynamicValueModel> {
+/** The wrapper of a freely chosen value (its sub pages are those the record names): over `currentValue`. */
+export class TimerDetailHelper extends EditWrapper<DynamicValueModel, DynamicValueRecord> {
   readonly label: ko.PureComputed<string>;
   readonly detailTemplate: string | undefined;
   readonly timerType = TimerItemTypes.DynamicMultiDataPoint;
-  readonly timerFunction: DynamicValueRecord;
-  private _saved: unknown;
 
   constructor(record: DynamicValueRecord) {
-    super(record.model);
-    this.timerFunction = record;
+    super(record.model, record);
     this.detailTemplate = record.detailTemplate;
     this.label = ko.pureComputed(() => String(record.label?.() ?? ''));
-    this._saved = record.model.currentValue();
   }
 
-  /** Confirms: a value that reads as a number becomes the model's; the record then holds it as text. */
-  ok(value?: unknown): void {
-    if (!this.isValid()) return;
-    const number = asNumber(value);
-    if (number !== undefined) this.model.currentValue(number);
-    this._saved = this.model.currentValue();
-    this.timerFunction.value = String(this._saved);
-    this._finished();
+  protected _current(): unknown {
+    return this.model.currentValue();
   }
 
-  cancel(): void {
-    this.model.currentValue(this._saved);
-    this._finished();
+  protected _take(value: unknown): void {
+    this.model.currentValue(value);
   }
 }
 
-/** The wrapper of an in-row item: its sub page lists the item's values as radio rows. */
-export class StaticTimerSubMenuWrapper extends EditWrapper<InRowItemModel> {
+/** The wrapper of an in-row item, over its `selectedAction`; its sub page lists the values as radio rows. */
+export class StaticTimerSubMenuWrapper extends EditWrapper<InRowItemModel, InRowRecord> {
   readonly label: ko.PureComputed<string>;
   readonly detailTemplate: string;
   readonly timerType = TimerItemTypes.Static;
-  readonly timerFunction: InRowRecord;
-  private _saved: string;
 
   constructor(record: InRowRecord) {
-    super(record.model);
-    this.timerFunction = record;
+    super(record.model, record);
     this.detailTemplate = record.detailTemplate;
     this.label = ko.pureComputed(() => String(record.label(record.model.getSelectedItem()?.value)));
-    this._saved = record.model.selectedAction();
   }
 
-  /** Confirms: a value that reads as a number becomes the chosen action; the record then holds it. */
-  ok(value?: unknown): void {
-    if (!this.isValid()) return;
-    const number = asNumber(value);
-    if (number !== undefined) this.model.selectedAction(String(number));
-    this._saved = this.model.selectedAction();
-    this.timerFunction.value = this._saved;
-    this._finished();
+  protected _current(): unknown {
+    return this.model.selectedAction();
   }
 
-  cancel(): void {
-    this.model.selectedAction(this._saved);
-    this._finished();
+  protected _take(value: unknown): void {
+    this.model.selectedAction(String(value));
   }
 }

@@ -7,16 +7,9 @@ import { TimerListItem } from './timerListItem';
 import type { TimerObject } from './timerObject';
 import { createWeekdaysCollection } from './timerUtils';
 import { colourConfig, ColourDataPoints, switchConfig } from '../../../test/support/timerConfigs';
+import { timerTexts } from '../../../test/support/timerTexts';
 
-const texts = {
-  timerDaysMon: 'Mo',
-  timerDaysTue: 'Tu',
-  timerDaysWed: 'We',
-  timerDaysThu: 'Th',
-  timerDaysFri: 'Fr',
-  timerDaysSat: 'Sa',
-  timerDaysSun: 'Su',
-};
+const texts = timerTexts;
 
 const days = (mask: unknown) => createWeekdaysCollection({ weekdays: mask as string }, texts);
 

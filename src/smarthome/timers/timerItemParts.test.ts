@@ -7,17 +7,9 @@ import {
 } from './timerItemParts';
 import type { SwitchTime } from './timerObject';
 import type { PreparedTimeFields } from './timerRecords';
+import { timerTexts } from '../../../test/support/timerTexts';
 
-const texts = {
-  timerAdvSelectionTimeRowText: 'Uhrzeit',
-  timerAdvSelectionSunriseRowText: 'Sonnenaufgang',
-  timerAdvSelectionSunsetRowText: 'Sonnenuntergang',
-  timerAdvEarliestLatestRowText: 'Frühestens/spätestens festlegen',
-  timerAdvSelectionEarliestRowText: 'Frühestens',
-  timerAdvSelectionLatestRowText: 'Spätestens',
-  timerAdvActionTimeLimitRowText: 'Zeitgrenze aktivieren',
-  timerAdvActionCoincidenceRowText: 'Zufall +/- 15 min aktivieren',
-};
+const texts = timerTexts;
 
 const sunrise = (switchTime: SwitchTime) => new TimerListItemSunrisePart({ switchTime, i18n: texts });
 const prepared = (part: { attachProps(record: PreparedTimeFields): void }) => {

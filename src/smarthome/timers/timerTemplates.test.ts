@@ -11,23 +11,9 @@ import { TimerListItem } from './timerListItem';
 import type { SwitchTime } from './timerObject';
 import type { TimerListItemSunrisePart } from './timerItemParts';
 import { gesture } from '../../../test/support/pointerEvents';
+import { timerTexts } from '../../../test/support/timerTexts';
 
-const texts = {
-  timerDaysMon: 'Mo',
-  timerDaysTue: 'Tu',
-  timerDaysWed: 'We',
-  timerDaysThu: 'Th',
-  timerDaysFri: 'Fr',
-  timerDaysSat: 'Sa',
-  timerDaysSun: 'Su',
-  timerAdvSelectionEarliestRowText: 'Frühestens',
-  timerAdvSelectionLatestRowText: 'Spätestens',
-  timerAdvEarliestLatestRowText: 'Frühestens/spätestens festlegen',
-  timerAdvActionTimeLimitRowText: 'Zeitgrenze aktivieren',
-  timerTemplatesEditControlButtonCancel: 'cancel',
-  timerTemplatesListControlButtonOk: 'ok',
-  timerTimerDescriptionName: 'Timer',
-};
+const texts = timerTexts;
 
 let host: HTMLElement;
 let nav: { openSubPageDetail: ReturnType<typeof vi.fn>; goBack: ReturnType<typeof vi.fn> };
