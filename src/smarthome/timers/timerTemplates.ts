@@ -1,7 +1,13 @@
-// The timer button, the timer page and the edit page, with the bindings their templates use.
+// The timer button, the timer page and the edit page, with the list rows, edit rows and sub pages they
+// draw, and the bindings their templates use.
+import './timerRows.css';
 import './timerPages.css';
-import templates from './timerPages.html?raw';
+import pageTemplates from './timerPages.html?raw';
+import rowTemplates from './timerRow.html?raw';
+import editRowTemplates from './timerEditRows.html?raw';
+import subPageTemplates from './timerSubPages.html?raw';
 import '../../shell/bindings/sharedBindings';
+import '../../shell/tiles/shellButtonTemplates';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
 import './timerBindings';
 import './timerTypes';
@@ -13,4 +19,5 @@ export const TimerTemplates = {
   actionRow: 'omvi-main-timer-edit-action-row-template',
 } as const;
 
-registerTemplates(templates);
+for (const templates of [pageTemplates, rowTemplates, editRowTemplates, subPageTemplates])
+  registerTemplates(templates);
