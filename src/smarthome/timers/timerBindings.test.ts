@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
+import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
+import { DomModel } from '../../shell/input/domModel';
 import { Omvi } from '../../core/namespaces';
 import { Rondix } from '../../shell/widgets/rondix';
 import { pageScrollerOf, storePageScroller, type PageScrollerApi } from '../../shell/navigation/pageScroller';
@@ -392,6 +394,22 @@ describe('selection rows', () => {
     );
     expect(classWhileHeld(element, element, 'down')).toBe(true);
     expect(selection()).toBe(selected);
+  });
+
+  it.each([
+    [true, 12, 1],
+    [true, 11, 0],
+    [false, 15, 0],
+  ])('on Apple %s with iOS %d the tapped row is repainted %d times', (apple, major, repaints) => {
+    vi.spyOn(Globals, 'isOnApple').mockReturnValue(apple);
+    vi.spyOn(Globals, 'iOSVersion').mockReturnValue({ major, minor: 0 });
+    const repaint = vi.spyOn(DomModel, 'refreshTheApple').mockImplementation(() => {});
+    const element = bind('<div data-bind="omviTimerActionRowBindings: selection"></div>', {
+      _selectionIndex: '1',
+      selection: ko.observable(),
+    });
+    tap(element);
+    expect(repaint).toHaveBeenCalledTimes(repaints);
   });
 
   it('a part row moves to the top of its view after the tap', () => {

@@ -10,6 +10,7 @@ import { TimerStaticInRowItem, TimerStaticItem } from './timerItems';
 import { TimerListItem } from './timerListItem';
 import type { SwitchTime } from './timerObject';
 import type { TimerListItemSunrisePart } from './timerItemParts';
+import { Rondix } from '../../shell/widgets/rondix';
 import { gesture } from '../../../test/support/pointerEvents';
 import { timerTexts } from '../../../test/support/timerTexts';
 
@@ -196,7 +197,15 @@ describe('the part rows and the limit sub page', () => {
     // A sunrise switch time opens the time part's wheel at midnight.
     const wheel = host.querySelector<HTMLElement>('.timer-wheel')!;
     expect([...wheel.querySelectorAll('.rondix-slot')].length).toBe(2);
+    expect(Rondix.getById(wheel.id)!.getSelectedValues().map((entry) => entry.value)).toEqual(['00', '00']);
     expect((row.parts[0] as { time?: () => string }).time?.()).toBe('00:00:00');
+  });
+
+  it('opens a new switch time (no time type) on the time part, its wheel at 00:00', () => {
+    const { partRows } = editPage({});
+    expect(partRows.map((part) => part.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
+    const wheel = Rondix.getById(host.querySelector<HTMLElement>('.timer-wheel')!.id)!;
+    expect(wheel.getSelectedValues().map((entry) => entry.value)).toEqual(['00', '00']);
   });
 
   it('opens the limit sub page from the limit row, and home from there resets the list', () => {
