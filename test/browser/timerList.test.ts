@@ -20,6 +20,7 @@ import {
 
 // The timer page of the fixture's switch (on 1, off 0) against a device server of each test's own, as
 // a user works it with one finger: the frames the server receives, what it stores, what the page shows.
+// The browser's language is German (the harness's locale), so the weekdays read Mo, Di, Mi, Do, Fr, Sa, So.
 const suite = useBrowser({ root: 'dist-test' });
 const { switch: sw } = TimerFixtureIds;
 
@@ -127,5 +128,185 @@ describe('the timer page of a switch', () => {
       timer: { switchTimes: [{ ...written, weekdays: '1111100', active: 'true' }] },
     });
     expect(await session.page.locator(Page_.toggle).getAttribute('aria-checked')).toBe('true');
+  });
+});
+
+const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
+
+describe('the timer page of a switch with switch times', () => {
+  it("adds a second switch time and leaves the first one's days on the server as they were", async () => {
+    const first = storedSwitchTime('1', { weekdays: '1010000', time: '06:15:00' });
+    const session = await start([program('switch', [first], usableSwitchScenes)]);
+    await openTimerPage(session, 'switch');
+    await addSwitchOffAtFivePastSeven(session);
+    await expect
+      .poll(() => rowTexts(session.page))
+      .toEqual(['Mo, Mi | 06:15 | Switch on', 'Mo-Fr | 07:05 | Switch off']);
+    // The scene set is usable, so only the list is written, the first entry in the written form too.
+    const writes = configurationWrites(server!);
+    expect(writes).toEqual([
+      {
+        id: sw.timerId,
+        timer: {
+          switchTimes: [
+            { ...first, weekdays: '0-2----' },
+            expect.objectContaining({ index: '2', weekdays: '01234--', triggerValue: '2' }),
+          ],
+        },
+      },
+    ]);
+    const stored = server!.object(sw.timerId) as { timer: { switchTimes: Record<string, unknown>[] } };
+    expect(stored.timer.switchTimes.map((entry) => entry.weekdays)).toEqual(['1010000', '1111100']);
+  });
+
+  it('edits a row: its days and action change, nothing else is written', async () => {
+    const other = storedSwitchTime('2', { weekdays: '0000011', time: '09:00:00' });
+    const session = await start([program('switch', [storedSwitchTime('1'), other], usableSwitchScenes)]);
+    await openTimerPage(session, 'switch');
+    await tap(session, session.page.locator(Page_.rows).first(), 900);
+    const days = session.page.locator('#timer-edit-view .timer-day-button');
+    await tap(session, days.nth(5), 200);
+    await tap(
+      session,
+      session.page.locator('#timer-edit-view .timer-action-row', { hasText: 'Switch off' }),
+      300,
+    );
+    await tap(session, Page_.editOk, 900);
+    await expect
+      .poll(() => rowTexts(session.page))
+      .toEqual(['Mo-Sa | 07:30 | Switch off', 'Sa-So | 09:00 | Switch on']);
+    expect(configurationWrites(server!)).toEqual([
+      {
+        id: sw.timerId,
+        timer: {
+          switchTimes: [
+            {
+              active: true,
+              index: '1',
+              recurrence: 'daily',
+              weekdays: '012345-',
+              timeType: 'pointInTime',
+              time: '07:30:00',
+              triggerValue: '2',
+            },
+            { ...other, weekdays: '-----56' },
+          ],
+        },
+      },
+    ]);
+  });
+
+  it('switches "all active" off, the rows look disabled and take no press, and on again', async () => {
+    const session = await start([
+      program('switch', [storedSwitchTime('1'), storedSwitchTime('3')], usableSwitchScenes),
+    ]);
+    await openTimerPage(session, 'switch');
+    await tap(session, Page_.toggle, 900);
+    const off = {
+      id: sw.timerId,
+      enabled: 'true',
+      timer: {
+        switchTimes: [
+          { active: 'false', index: '1' },
+          { active: 'false', index: '3' },
+        ],
+      },
+    };
+    expect(configurationWrites(server!)).toEqual([off]);
+    await expect.poll(() => session.page.locator(Page_.toggle).getAttribute('aria-checked')).toBe('false');
+    const looks = () =>
+      session.page.locator(Page_.rows).evaluateAll((rows) =>
+        rows.map((row) => ({
+          inactive: row.classList.contains('inactive'),
+          arrow: getComputedStyle(row.querySelector('.timer-arrow') as Element).visibility,
+        })),
+      );
+    expect(await looks()).toEqual([
+      { inactive: true, arrow: 'hidden' },
+      { inactive: true, arrow: 'hidden' },
+    ]);
+    await tap(session, session.page.locator(Page_.rows).first(), 900);
+    expect(await editPageOpen(session)).toBe(false);
+    expect(server!.object(sw.timerId)).toMatchObject({
+      timer: { switchTimes: [{ active: 'false' }, { active: 'false' }] },
+    });
+
+    await tap(session, Page_.toggle, 900);
+    expect(configurationWrites(server!, 1)).toEqual([
+      {
+        ...off,
+        timer: {
+          switchTimes: [
+            { active: 'true', index: '1' },
+            { active: 'true', index: '3' },
+          ],
+        },
+      },
+    ]);
+    await expect.poll(looks).toEqual([
+      { inactive: false, arrow: 'visible' },
+      { inactive: false, arrow: 'visible' },
+    ]);
+    await tap(session, session.page.locator(Page_.rows).first(), 900);
+    expect(await editPageOpen(session)).toBe(true);
+  });
+
+  it('ticks two rows in delete mode and deletes them', async () => {
+    const session = await start([
+      program(
+        'switch',
+        [storedSwitchTime('1'), storedSwitchTime('2', { time: '12:00:00' }), storedSwitchTime('3')],
+        usableSwitchScenes,
+      ),
+    ]);
+    await openTimerPage(session, 'switch');
+    await tap(session, Page_.editButton, 600);
+    expect(await session.page.locator(Page_.deleteButton).getAttribute('aria-disabled')).toBe('true');
+    const boxes = session.page.locator('#timer-list-view .timer-checkbox');
+    await tap(session, boxes.nth(0), 200);
+    await tap(session, boxes.nth(2), 200);
+    expect(await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('aria-checked')))).toEqual([
+      'true',
+      'false',
+      'true',
+    ]);
+    await tap(session, Page_.deleteButton, 900);
+    expect(configurationWrites(server!)).toEqual([
+      {
+        id: sw.timerId,
+        timer: {
+          switchTimes: [
+            { index: '1', remove: 'true' },
+            { index: '3', remove: 'true' },
+          ],
+        },
+      },
+    ]);
+    await expect.poll(() => rowTexts(session.page)).toEqual(['Mo-Fr | 12:00 | Switch on']);
+    expect(server!.object(sw.timerId)).toMatchObject({ timer: { switchTimes: [{ index: '2' }] } });
+    // Still in delete mode with one row left; "ok" ends it, a second "ok" turns the page back.
+    expect(await session.page.locator(Page_.deleteButton).isVisible()).toBe(true);
+    await tap(session, Page_.listOk, 600);
+    expect(await session.page.locator(Page_.editButton).isVisible()).toBe(true);
+    await tap(session, Page_.listOk, 1400);
+    expect(await session.page.locator(Page_.container).count()).toBe(0);
+  });
+
+  it('fills the program to ten switch times and turns adding off', async () => {
+    const nine = Array.from({ length: 9 }, (_, i) =>
+      storedSwitchTime(String(i + 1), { time: `0${i}:00:00` }),
+    );
+    const session = await start([program('switch', nine, usableSwitchScenes)]);
+    await openTimerPage(session, 'switch');
+    expect(await addButton(session)).toMatchObject({ active: true });
+    await addSwitchOffAtFivePastSeven(session);
+    await expect.poll(() => session.page.locator(Page_.rows).count()).toBe(10);
+    await expect
+      .poll(() => addButton(session))
+      .toEqual({ active: false, inactive: true, ariaDisabled: 'true' });
+    const writes = server!.requests('SetConfiguration').length;
+    await tap(session, Page_.add, 900);
+    expect(await editPageOpen(session)).toBe(false);
+    expect(server!.requests('SetConfiguration').length).toBe(writes);
   });
 });
