@@ -197,7 +197,11 @@ describe('the part rows and the limit sub page', () => {
     // A sunrise switch time opens the time part's wheel at midnight.
     const wheel = host.querySelector<HTMLElement>('.timer-wheel')!;
     expect([...wheel.querySelectorAll('.rondix-slot')].length).toBe(2);
-    expect(Rondix.getById(wheel.id)!.getSelectedValues().map((entry) => entry.value)).toEqual(['00', '00']);
+    expect(
+      Rondix.getById(wheel.id)!
+        .getSelectedValues()
+        .map((entry) => entry.value),
+    ).toEqual(['00', '00']);
     expect((row.parts[0] as { time?: () => string }).time?.()).toBe('00:00:00');
   });
 
