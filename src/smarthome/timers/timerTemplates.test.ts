@@ -48,7 +48,17 @@ function tap(element: Element): void {
   vi.advanceTimersByTime(100);
 }
 
-const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const hidden = (element: Element) => (element as HTMLElement).style.display === 'none';
+
+/** The text a person sees: elements hidden by the bindings leave theirs out. */
+function text(element: Element | null): string {
+  const seen = (node: Node): string => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (node instanceof Element && hidden(node)) return '';
+    return [...node.childNodes].map(seen).join('');
+  };
+  return (element ? seen(element) : '').replace(/\s+/g, ' ').trim();
+}
 
 /** The timer page's part that draws rows: the facade's list rows in the facade's context. */
 function listPage(switchTimes: SwitchTime[], config = switchLike('Switch on', 'Switch off')) {
@@ -124,7 +134,8 @@ describe('the list row', () => {
   ])('%s', (_case, switchTime, icons, time, clock) => {
     const { elements } = listPage([{ index: '1', weekdays: '1000001', triggerValue: '1', ...switchTime }]);
     const group = elements[0].querySelector('.timer-row-sun-time')!;
-    expect([...group.querySelectorAll('.timer-glyph')].map((icon) => icon.classList[1])).toEqual(icons);
+    const shown = [...group.querySelectorAll('.timer-glyph')].filter((icon) => !hidden(icon));
+    expect(shown.map((icon) => icon.classList[1])).toEqual(icons);
     expect(text(group)).toBe(time);
     expect(elements[0].querySelector('.timer-clock')!.classList.contains(clock)).toBe(true);
     expect(text(elements[0].querySelector('.timer-row-days'))).toBe('Mo, Su');
