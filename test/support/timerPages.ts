@@ -173,7 +173,7 @@ async function wheelCell(wheel: Locator): Promise<number> {
 
 /**
  * Turns wheel `slot` of a wheel picker by `cells` rows (positive: to higher values) with a slow finger,
- * so that no fling adds to it.
+ * so that no fling adds to it; long turns take several strokes of at most three rows, as on a phone.
  */
 export async function turnWheel(
   session: TimerPageSession,
@@ -182,22 +182,27 @@ export async function turnWheel(
   cells: number,
 ): Promise<void> {
   const page = session.page;
+  await wheel.scrollIntoViewIfNeeded();
   const cell = await wheelCell(wheel);
-  const column = await wheel.locator('.rondix-slot').nth(slot).boundingBox();
-  const host = await wheel.boundingBox();
-  if (!column || !host) throw new Error('the wheel is not drawn');
-  const x = column.x + column.width / 2;
-  const y = host.y + host.height / 2;
-  const dy = -cells * cell;
-  await session.finger.down(x, y);
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await session.finger.move(x, y + (dy * i) / steps, 1);
-    await page.waitForTimeout(40);
+  for (let left = cells; left !== 0;) {
+    const stroke = Math.sign(left) * Math.min(3, Math.abs(left));
+    const column = await wheel.locator('.rondix-slot').nth(slot).boundingBox();
+    const host = await wheel.boundingBox();
+    if (!column || !host) throw new Error('the wheel is not drawn');
+    const x = column.x + column.width / 2;
+    const y = host.y + host.height / 2 + (stroke * cell) / 2;
+    const dy = -stroke * cell;
+    await session.finger.down(x, y);
+    const steps = 10;
+    for (let i = 1; i <= steps; i++) {
+      await session.finger.move(x, y + (dy * i) / steps, 1);
+      await page.waitForTimeout(40);
+    }
+    await page.waitForTimeout(300);
+    await session.finger.up();
+    await page.waitForTimeout(450);
+    left -= stroke;
   }
-  await page.waitForTimeout(300);
-  await session.finger.up();
-  await page.waitForTimeout(500);
 }
 
 /** The values a wheel picker shows as selected. */
