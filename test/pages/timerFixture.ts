@@ -12,6 +12,7 @@ import { publish } from '../../src/core/namespaces';
 import { guarded, onDispose } from '../../src/shell/bindings/bindingKit';
 import type { Popup } from '../../src/shell/dialogs/popup';
 import { DomModel } from '../../src/shell/input/domModel';
+import { registerEventsForSwipeableElement } from '../../src/shell/input/pressHandling';
 import { BrandingRow } from '../../src/shell/navigation/brandingRow';
 import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
 import { NavigationController } from '../../src/shell/navigation/navigationController';
@@ -176,6 +177,12 @@ export interface TimerFixtureKit {
    * configuration does; resolves with the milliseconds until every list was built.
    */
   buildPrograms(count: number): Promise<number>;
+  /**
+   * The benchmark's baseline: a button on the switch's detail view with the timer button's press
+   * handling, whose tap puts `markup` on the back of the view with plain DOM calls. `painted` is set to
+   * the time of the first frame after that.
+   */
+  plainTimerPage(markup: string): { started?: number; inserted?: number; painted?: number };
 }
 
 export function startTimerFixture(
@@ -264,10 +271,36 @@ export function startTimerFixture(
   contentViewModel.contentTemplate(tiles.viewModel.contentTemplate());
   tiles.init();
 
+  const plain: { started?: number; inserted?: number; painted?: number } = {};
+  let plainMarkup = '';
+  const plainTimerPage = (markup: string) => {
+    plainMarkup = markup;
+    delete plain.started;
+    delete plain.inserted;
+    delete plain.painted;
+    if (document.getElementById('test-plain-timer-button')) return plain;
+    const button = document.createElement('div');
+    button.id = 'test-plain-timer-button';
+    button.className = 'detail-timer-button';
+    button.style.right = '72px';
+    document.querySelector('#tf-switch .coverflip-side.front')?.appendChild(button);
+    registerEventsForSwipeableElement(button, undefined, undefined, () => {
+      plain.started = performance.now();
+      const sides = document.querySelector('#tf-switch .coverflip-viewsides');
+      const template = document.createElement('template');
+      template.innerHTML = plainMarkup;
+      sides?.appendChild(template.content);
+      plain.inserted = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (plain.painted = performance.now()), 0));
+    });
+    return plain;
+  };
+
   return {
     navigation,
     tiles,
     functions,
+    plainTimerPage,
     buildPrograms: (count) =>
       new Promise((resolve) => {
         const started = performance.now();

@@ -6,6 +6,7 @@ import type { NavigationAction } from '../../shell/navigation/navigationTypes';
 import { TimerList, type TimerArgs } from './timerList';
 import { TimerManager, type TimerConfigInterface } from './timerManager';
 import { isSwitchTimeActive, readFlag } from './timerObject';
+import { pacedConfigReads } from './timerReadPacing';
 
 export type { TimerArgs };
 
@@ -37,7 +38,7 @@ export class Timer2 {
   static create(args: TimerArgs, configInterface: TimerConfigInterface): Timer2 {
     return new Timer2(
       args,
-      new TimerManager(args.timerId, configInterface, args.forMigrate),
+      new TimerManager(args.timerId, pacedConfigReads(configInterface), args.forMigrate),
       new TimerList(args),
     );
   }
