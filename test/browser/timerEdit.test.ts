@@ -31,9 +31,12 @@ afterEach(async () => {
   server = undefined;
 });
 
-async function start(objects: Record<string, unknown>[] = []): Promise<TimerPageSession> {
+async function start(
+  objects: Record<string, unknown>[] = [],
+  allowedErrors?: RegExp[],
+): Promise<TimerPageSession> {
   server = await startDeviceServer({ objects });
-  return openTimerFixture(suite, server);
+  return openTimerFixture(suite, server, { allowedErrors });
 }
 
 const edit = (selector: string) => '#timer-edit-view ' + selector;
@@ -131,6 +134,100 @@ describe('the edit page of the blind', () => {
       },
       { id: blind.timerId, enabled: 'true', timer: { switchTimes: [{ active: 'true', index: '1' }] } },
     ]);
+  });
+});
+
+describe("the blind's old program", () => {
+  it('is rewritten on its first read: scenes by switch-time index with the slats added, days as written', async () => {
+    const height = (value: string) => ({ id: blind.height, value });
+    const old = {
+      id: blind.timerId,
+      timer: {
+        enabled: 'true',
+        switchTimes: [
+          storedSwitchTime('3', { triggerValue: '2', weekdays: '1000001' }),
+          storedSwitchTime('5', { triggerValue: '1', time: '20:00:00' }),
+        ],
+      },
+      sceneSet: {
+        enabled: 'true',
+        datapoints: [{ id: blind.height }],
+        scenes: [
+          { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
+          { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
+        ],
+      },
+    };
+    const session = await start([old]);
+    const slats = { id: String(blind.slats), value: '0' };
+    expect(configurationWrites(server!).slice(0, 3)).toEqual([
+      { id: blind.timerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } },
+      {
+        id: blind.timerId,
+        enabled: true,
+        timer: { switchTimes: [] },
+        sceneSet: {
+          // The first scene's data points, then the slats it lacked.
+          datapoints: [height('0'), slats],
+          scenes: [
+            { number: '3', name: 'heightPos-50', datapoints: [height('50'), slats] },
+            { number: '5', name: 'heightPos-0', datapoints: [height('0'), slats] },
+          ],
+          enabled: 'true',
+        },
+      },
+      {
+        id: blind.timerId,
+        timer: {
+          switchTimes: [
+            storedSwitchTime('3', { triggerValue: '3', weekdays: '0-----6' }),
+            storedSwitchTime('5', { triggerValue: '5', time: '20:00:00', weekdays: '01234--' }),
+          ],
+        },
+      },
+    ]);
+    await openTimerPage(session, 'blind');
+    expect(await rowTexts(session.page)).toEqual([
+      'Mo, So | 07:30 | Height 50%, slats 0%',
+      'Mo-Fr | 20:00 | Height 0%, slats 0%',
+    ]);
+    // Once rewritten, the program is read as it is: no further writes.
+    expect(configurationWrites(server!)).toHaveLength(3);
+  });
+});
+
+describe('a save that finds no free scene number', () => {
+  it('writes nothing, reads the program again so the row goes, and warns the user', async () => {
+    // Ten scenes that no switch time names: every number from 1 to 10 is taken. Each sets both data
+    // points, so the program is not one to migrate.
+    const orphans = Array.from({ length: 10 }, (_, i) => ({
+      number: String(i + 1),
+      name: 'blind-1',
+      datapoints: [
+        { id: blind.height, value: '10' },
+        { id: blind.slats, value: '0' },
+      ],
+    }));
+    const session = await start(
+      [
+        {
+          id: blind.timerId,
+          timer: { enabled: 'true', switchTimes: '' },
+          sceneSet: { enabled: 'true', datapoints: '', scenes: orphans },
+        },
+      ],
+      [/No free scene number/],
+    );
+    await openTimerPage(session, 'blind');
+    const reads = server!.requests('GetConfiguration').length;
+    await tap(session, Page_.add, 900);
+    await tap(session, Page_.editOk, 900);
+    await expect
+      .poll(() => session.page.locator('#popup .popup-message-text').textContent())
+      .toBe('Die Schaltaktion konnte nicht gespeichert werden: Alle Szenen dieses Timers sind belegt.');
+    expect(server!.requests('GetConfiguration').length).toBe(reads + 1);
+    await expect.poll(() => session.page.locator(Page_.rows).count()).toBe(0);
+    expect(configurationWrites(server!)).toEqual([]);
   });
 });
 

@@ -179,6 +179,17 @@ describe('delete mode', () => {
     });
   });
 
+  it('keeps its object when the store gives none back (its delete failed)', () => {
+    const { list } = listWithLog();
+    const object = program([switchTime('1'), switchTime('2')]);
+    list.init(object);
+    list.goInEditMode();
+    list.timers()[0].toggleSelect();
+    list.deleteItems();
+    expect(list.timerObject).toBe(object);
+    expect(list.timers().map((row) => row.index)).toEqual(['2']);
+  });
+
   it('sends no delete without a tick', () => {
     const { list, log } = listWithLog();
     list.init(program([switchTime('1')]));
@@ -264,6 +275,19 @@ describe('the edit page', () => {
       ['save', expect.objectContaining({ current, isNew: false })],
       ['SAVE', {}],
     ]);
+  });
+
+  it('adds in delete mode: the save keeps the tick boxes (SAVE) and delete mode on', () => {
+    const { list, log } = listWithLog();
+    list.init(program([switchTime('1')]));
+    list.goInEditMode();
+    list.addTimer();
+    list.timerMode(timerModeFlag.addNew);
+    log.length = 0;
+    list.saveEdit();
+    expect(log.map((entry) => (entry as unknown[])[0])).toEqual(['save', 'SAVE']);
+    expect(list.isInEdit()).toBe(true);
+    expect(list.timers()).toHaveLength(2);
   });
 
   it('fills the list to ten with a save and turns adding off', () => {
