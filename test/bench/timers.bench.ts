@@ -3,6 +3,7 @@ import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { hespRecord, storedRecordsScript } from '../support/smartHomeApp';
+import { storedSwitchTime, switchSceneSet } from '../support/timerSwitchTimes';
 import { ManyProgramsFirstId, TimerFixtureIds, TimerFixtureQuery } from '../pages/timerFixtureIds';
 
 // The switch-time programs on the smart-home test page against the test device server: 1,000 programs
@@ -14,25 +15,14 @@ const programs = 1000;
 const runs = 9;
 const taskLimitMs = 50;
 
-const switchTime = (index: number) => ({
-  active: 'true',
-  index: String(index),
-  recurrence: 'daily',
-  weekdays: index % 2 ? '1111100' : '0000011',
-  timeType: 'pointInTime',
-  time: `${String(6 + index).padStart(2, '0')}:${String((index * 7) % 60).padStart(2, '0')}:00`,
-  triggerValue: String(1 + (index % 2)),
-});
+const switchTime = (index: number) =>
+  storedSwitchTime(index, {
+    weekdays: index % 2 ? '1111100' : '0000011',
+    time: `${String(6 + index).padStart(2, '0')}:${String((index * 7) % 60).padStart(2, '0')}:00`,
+    triggerValue: String(1 + (index % 2)),
+  });
 
-const { dataPoint } = TimerFixtureIds.switch;
-const sceneSet = {
-  enabled: 'true',
-  datapoints: [{ id: dataPoint }],
-  scenes: [
-    { number: '1', name: 'switch-1', datapoints: [{ id: dataPoint, value: '1' }] },
-    { number: '2', name: 'switch-0', datapoints: [{ id: dataPoint, value: '0' }] },
-  ],
-};
+const sceneSet = { ...switchSceneSet(TimerFixtureIds.switch.dataPoint), enabled: 'true' };
 
 const program = (id: number, count: number) => ({
   id,

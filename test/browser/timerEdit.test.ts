@@ -297,6 +297,22 @@ describe('leaving the edit page and its sub pages', () => {
     await tap(session, session.page.locator(edit('.timer-day-button')).nth(0), 200);
   }
 
+  /** Home: the list is reset, and its page opens again on the list with the rows as they were. */
+  async function homeLeavesTheListReset(session: TimerPageSession): Promise<void> {
+    await tap(session, '.navbar-home', 1400);
+    expect(await listState(session, 'switch')).toEqual({
+      mode: 'list',
+      isInEdit: false,
+      ticked: 0,
+      subPage: null,
+    });
+    await openTimerPage(session, 'switch');
+    expect(await isOnScreen(session.page, Page_.list)).toBe(true);
+    expect(await session.page.locator(Page_.edit).count()).toBe(0);
+    expect(await rowTexts(session.page)).toEqual(rowsBefore);
+    expect(configurationWrites(server!)).toEqual([]);
+  }
+
   it('cancel and back go to the list unsaved; the row opens again as it was', async () => {
     const session = await start3();
     await openTimerPage(session, 'switch');
@@ -327,18 +343,7 @@ describe('leaving the edit page and its sub pages', () => {
     const session = await start3();
     await openTimerPage(session, 'switch');
     await editWithoutSaving(session);
-    await tap(session, '.navbar-home', 1400);
-    expect(await listState(session, 'switch')).toEqual({
-      mode: 'list',
-      isInEdit: false,
-      ticked: 0,
-      subPage: null,
-    });
-    await openTimerPage(session, 'switch');
-    expect(await isOnScreen(session.page, Page_.list)).toBe(true);
-    expect(await session.page.locator(Page_.edit).count()).toBe(0);
-    expect(await rowTexts(session.page)).toEqual(rowsBefore);
-    expect(configurationWrites(server!)).toEqual([]);
+    await homeLeavesTheListReset(session);
   });
 
   it('back from a sub page returns to the edit page with the limit as it was', async () => {
@@ -369,17 +374,7 @@ describe('leaving the edit page and its sub pages', () => {
     await tap(session, session.page.locator(edit('.timer-part-row')).nth(1), 600);
     await tap(session, edit('.timer-part-controls .timer-edit-row'), 900);
     expect(await listState(session, 'switch')).toMatchObject({ mode: 'edit' });
-    await tap(session, '.navbar-home', 1400);
-    expect(await listState(session, 'switch')).toEqual({
-      mode: 'list',
-      isInEdit: false,
-      ticked: 0,
-      subPage: null,
-    });
-    await openTimerPage(session, 'switch');
-    expect(await session.page.locator(Page_.edit).count()).toBe(0);
-    expect(await rowTexts(session.page)).toEqual(rowsBefore);
-    expect(configurationWrites(server!)).toEqual([]);
+    await homeLeavesTheListReset(session);
   });
 
   it('home in delete mode leaves the list reset: no ticks, and "edit" again', async () => {
@@ -388,16 +383,8 @@ describe('leaving the edit page and its sub pages', () => {
     await tap(session, Page_.editButton, 600);
     await tap(session, session.page.locator('#timer-list-view .timer-checkbox').first(), 200);
     expect(await listState(session, 'switch')).toMatchObject({ isInEdit: true, ticked: 1 });
-    await tap(session, '.navbar-home', 1400);
-    expect(await listState(session, 'switch')).toEqual({
-      mode: 'list',
-      isInEdit: false,
-      ticked: 0,
-      subPage: null,
-    });
-    await openTimerPage(session, 'switch');
+    await homeLeavesTheListReset(session);
     expect(await session.page.locator(Page_.editButton).isVisible()).toBe(true);
     expect(await session.page.locator(Page_.deleteButton).count()).toBe(0);
-    expect(configurationWrites(server!)).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { TimerFixtureIds, TimerFixtureQuery, type TimerFixtureName } from '../pa
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
 import { hespRecord, openSmartHome } from './smartHomeApp';
+import { storedSwitchTime, switchSceneSet } from './timerSwitchTimes';
 import { centre, pointer, type Pointer } from './touchInput';
 
 export { TimerFixtureIds };
@@ -17,28 +18,10 @@ export const Viewports = {
 
 type Entry = Record<string, unknown>;
 
-/** A switch time as the server stores it (days as the 1/0 mask). */
-export function storedSwitchTime(index: string, extra: Entry = {}): Entry {
-  return {
-    active: 'true',
-    index,
-    recurrence: 'daily',
-    weekdays: '1111100',
-    timeType: 'pointInTime',
-    time: '07:30:00',
-    triggerValue: '1',
-    ...extra,
-  };
-}
+export { storedSwitchTime };
 
 /** The switch's scene set as its first save writes it. */
-export const switchScenes = {
-  datapoints: [{ id: TimerFixtureIds.switch.dataPoint }],
-  scenes: [
-    { number: '1', name: 'switch-1', datapoints: [{ id: TimerFixtureIds.switch.dataPoint, value: 1 }] },
-    { number: '2', name: 'switch-0', datapoints: [{ id: TimerFixtureIds.switch.dataPoint, value: 0 }] },
-  ],
-};
+export const switchScenes = switchSceneSet(TimerFixtureIds.switch.dataPoint);
 
 /** The program of a fixture function as the server holds it at the start; none by default. */
 export function program(name: TimerFixtureName, switchTimes: Entry[] | '', sceneSet?: Entry): Entry {

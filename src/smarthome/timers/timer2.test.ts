@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { HespResponse } from '../connection/hespProtocol';
 import { timerModeFlag } from '../../shell/tiles/timerFlags';
 import { Timer2, type TimerArgs } from './timer2';
-import { TimerConfig } from './timerConfig';
-import { TimerStaticItem } from './timerItems';
+import { SwitchDataPoint, switchConfig } from '../../../test/support/timerConfigs';
+import { storedSwitchTime, switchSceneSet } from '../../../test/support/timerSwitchTimes';
 import type { SwitchTime, TimerObject } from './timerObject';
-import { TimerSceneTypes } from './timerTypes';
 
 // The facade over the real manager and list, against a value manager that records the writes and holds
 // each read until the test answers it, as the server would.
@@ -39,31 +38,10 @@ class FakeValueManager {
   }
 }
 
-function switchConfig(): TimerConfig {
-  const item = new TimerStaticItem();
-  item.addValue(100304, 1, 'Switch on');
-  item.addValue(100304, 0, 'Switch off');
-  return new TimerConfig('switch', [item], TimerSceneTypes.StaticScene);
-}
+const switchTime = (index: string, active: unknown = 'true') =>
+  storedSwitchTime(index, { active }) as SwitchTime;
 
-const switchTime = (index: string, active: unknown = 'true'): SwitchTime => ({
-  active: active as string,
-  index,
-  recurrence: 'daily',
-  weekdays: '1111100',
-  timeType: 'pointInTime',
-  time: '07:30:00',
-  triggerValue: '1',
-});
-
-const usableScenes = {
-  enabled: 'true',
-  datapoints: [{ id: 100304 }],
-  scenes: [
-    { number: '1', name: 'switch-1', datapoints: [{ id: 100304, value: '1' }] },
-    { number: '2', name: 'switch-0', datapoints: [{ id: 100304, value: '0' }] },
-  ],
-};
+const usableScenes = { ...switchSceneSet(SwitchDataPoint), enabled: 'true' };
 
 const program = (switchTimes: SwitchTime[] | '', enabled = 'true'): TimerObject => ({
   id: 500,

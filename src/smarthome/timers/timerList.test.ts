@@ -1,42 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../core/log';
 import { timerModeFlag } from '../../shell/tiles/timerFlags';
-import { TimerConfig } from './timerConfig';
-import { TimerStaticItem } from './timerItems';
+import { noTexts, switchConfig } from '../../../test/support/timerConfigs';
+import { storedSwitchTime } from '../../../test/support/timerSwitchTimes';
+import type { TimerStaticItem } from './timerItems';
 import { TimerList, SaveEditOutsideEditMessage } from './timerList';
 import type { TimerDeleteEvent, TimerListStateEvent, TimerSaveEvent } from './timerListEvents';
 import type { TimerListItem } from './timerListItem';
 import type { SwitchTime, TimerObject } from './timerObject';
-import { TimerSceneTypes } from './timerTypes';
 
 // The list over a real switch configuration (on 1, off 0) and real rows: what the facade and the page
 // see of it are its rows, flags and the four events, recorded here in the order they came.
 
-const texts = { timerDaysMon: 'Mo', timerDaysTue: 'Tu' };
-
-function switchConfig(): TimerConfig {
-  const item = new TimerStaticItem();
-  item.addValue(100304, 1, 'Switch on');
-  item.addValue(100304, 0, 'Switch off');
-  return new TimerConfig('switch', [item], TimerSceneTypes.StaticScene);
-}
-
-const switchTime = (index: string | number, extra: Partial<SwitchTime> = {}): SwitchTime => ({
-  active: 'true',
-  index,
-  recurrence: 'daily',
-  weekdays: '1111100',
-  timeType: 'pointInTime',
-  time: '07:30:00',
-  triggerValue: '1',
-  ...extra,
-});
+const switchTime = (index: string | number, extra: Partial<SwitchTime> = {}) =>
+  storedSwitchTime(index, extra) as SwitchTime;
 
 const program = (switchTimes: SwitchTime[] | '' | undefined): TimerObject =>
   switchTimes === undefined ? { id: 500 } : { id: 500, timer: { enabled: 'true', switchTimes } };
 
 function listWithLog() {
-  const list = new TimerList({ timerConfig: switchConfig(), i18n: texts });
+  const list = new TimerList({ timerConfig: switchConfig(), i18n: noTexts });
   const log: unknown[] = [];
   list.onTimerListStateChanged((event: TimerListStateEvent) => log.push([event.state, event.stateInfo]));
   list.onTimerEnabledChanged((event) => log.push(['enabled', event.enabled]));
