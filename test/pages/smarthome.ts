@@ -3,7 +3,8 @@
 // its connector, the error collector with the smart-home status bar and its server clock, the connection
 // monitor and the server discovery. The message listener is published as `window.messageListener`; the
 // rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
-// is connected.
+// is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
+// models with their timers in a tile tree with navigation and detail views.
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
@@ -33,6 +34,7 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
+import { startTimerFixture, type TimerFixtureKit } from './timerFixture';
 
 /** What the page offers the browser tests once the records are read and the connection is started. */
 export interface SmartHomeKit {
@@ -48,13 +50,16 @@ export interface SmartHomeKit {
   detection: ZarnDetectionService;
   /** When the content was reset, one entry per reset. */
   resets: number[];
+  /** The switch-time fixture, with "?fixture=timers". */
+  timers?: TimerFixtureKit;
   ready: true;
 }
 
 /** The secure-store key of the smart-home client's connection records. */
 const RecordsKey = 'connections';
 
-const logLevel = new URLSearchParams(location.search).get('logLevel');
+const query = new URLSearchParams(location.search);
+const logLevel = query.get('logLevel');
 if (logLevel !== null) Log.setLevel(Number(logLevel));
 
 const page = new DOMParser().parseFromString(pageMarkup, 'text/html');
@@ -125,6 +130,10 @@ appLang.init(() => {
     );
     moduleLoader.init(messageListener, credentials.get().length > 0);
     monitor.start();
+    const timers =
+      query.get('fixture') === 'timers'
+        ? startTimerFixture(valueManager, appLang.appI18nTexts, popup)
+        : undefined;
     const smartHome: SmartHomeKit = {
       Log,
       eventManager,
@@ -137,6 +146,7 @@ appLang.init(() => {
       moduleLoader,
       detection,
       resets,
+      timers,
       ready: true,
     };
     Object.assign(window, { smartHome });

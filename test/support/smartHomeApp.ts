@@ -1,6 +1,6 @@
 // The smart-home test page against a device server of the test's own: the connection record the test
 // stores before the page loads, and what the browser tests read back from the page.
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { MessageListener } from '../../src/smarthome/connection/messageListener';
 import type { SmartHomeKit } from '../pages/smarthome';
 import type { BrowserSuite, PageSession } from './browserHarness';
@@ -84,6 +84,8 @@ export interface SmartHomeOptions {
   allowedErrors?: RegExp[];
   initScripts?: { content: string }[];
   setup?: (context: BrowserContext) => Promise<void>;
+  /** The browser context's options, e.g. a touch screen's viewport. */
+  context?: BrowserContextOptions;
 }
 
 /** Opens the smart-home test page; resolves once its records are read and the connection is started. */
@@ -104,6 +106,7 @@ export async function openSmartHome(
       await options.setup?.(context);
     },
     allowedErrors: options.allowedErrors,
+    context: options.context,
   });
   await session.page.waitForFunction(() => window.smartHome?.ready === true);
   return session;

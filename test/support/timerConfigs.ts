@@ -1,0 +1,124 @@
+// Timer configurations as building functions declare them, for unit tests of the switch-time store and
+// rows: a switch (single-value path), a blind with two in-row items over two data points (scene path,
+// with the migration definition of its old one-data-point programs), a colour-like light whose values
+// set several data points at once, and a freely chosen value.
+import { ko } from '../../src/core/knockout';
+import { TimerConfig, TimerSceneTypes, type TimerSelection } from '../../src/smarthome/timers/timerConfig';
+import {
+  TimerDynamicDataPointItem,
+  TimerMultipleDataPointItem,
+  TimerStaticInRowItem,
+  TimerStaticItem,
+} from '../../src/smarthome/timers/timerItems';
+import { TimerListItem } from '../../src/smarthome/timers/timerListItem';
+import type { TimerMigration } from '../../src/smarthome/timers/timerManager';
+import {
+  dataPointsOf,
+  sameIndex,
+  switchTimesOf,
+  type TimerObject,
+} from '../../src/smarthome/timers/timerObject';
+import type { DynamicValueModel } from '../../src/smarthome/timers/timerRecords';
+import { createDefaultSwitchTime, createStaticDataPoints } from '../../src/smarthome/timers/timerUtils';
+
+export const SwitchDataPoint = '101004';
+export const PositionDataPoint = '200101';
+export const SlatDataPoint = '200102';
+export const ColourDataPoints = { onOff: '300101', red: '300102', green: '300103' } as const;
+export const ValueDataPoint = '400101';
+
+/** Day texts and the like are looked up; an empty table shows "no translation", which no test reads. */
+export const noTexts = {};
+
+/** "switch": on 1 and off 0 on one data point. */
+export function switchConfig(): TimerConfig {
+  const item = new TimerStaticItem();
+  item.addValue(SwitchDataPoint, 1, 'Switch on');
+  item.addValue(SwitchDataPoint, 0, 'Switch off');
+  return new TimerConfig('switch', [item], TimerSceneTypes.StaticScene);
+}
+
+/** "heightPos" of a blind with a slat: height and slat each chosen on a sub page. */
+export function blindConfig(): TimerConfig {
+  const label = (unit: string) => (value: unknown) => String(value) + unit;
+  const build = () => {
+    const height = new TimerStaticInRowItem();
+    height.setValue(createStaticDataPoints(PositionDataPoint, 0, 100, 50, label('%')), label('% height'));
+    const slat = new TimerStaticInRowItem();
+    slat.setValue(createStaticDataPoints(SlatDataPoint, 0, 100, 50, label('%')), label('% slat'));
+    return [height, slat];
+  };
+  return new TimerConfig('heightPos', build(), TimerSceneTypes.StaticMultiDataPointScene, { refresh: build });
+}
+
+export const blindMigration: TimerMigration = {
+  dataPointsDef: [
+    { id: PositionDataPoint, value: '0' },
+    { id: SlatDataPoint, value: '0' },
+  ],
+};
+
+/** "color": switch off, or one of two colours, each over several data points. */
+export function colourConfig(): TimerConfig {
+  const item = new TimerMultipleDataPointItem();
+  item.addValue([{ dataPoint: ColourDataPoints.onOff, value: '0' }], 'Switch off');
+  item.addValue(
+    [
+      { dataPoint: ColourDataPoints.onOff, value: '1' },
+      { dataPoint: ColourDataPoints.red, value: '100' },
+      { dataPoint: ColourDataPoints.green, value: '' },
+    ],
+    'Red',
+  );
+  item.addValue(
+    [
+      { dataPoint: ColourDataPoints.onOff, value: '1' },
+      { dataPoint: ColourDataPoints.red, value: '0' },
+      { dataPoint: ColourDataPoints.green, value: '100' },
+    ],
+    'Green',
+  );
+  return new TimerConfig('color', [item], TimerSceneTypes.StaticMultiDataPointScene);
+}
+
+/** A freely chosen value; `refresh` builds the item from the scene's value, or the current one. */
+export function dynamicConfig(current = 21): TimerConfig {
+  const build = (selection?: TimerSelection) => {
+    const fromScene = dataPointsOf(selection?.scene)[0]?.value;
+    const model: DynamicValueModel = { currentValue: ko.observable<unknown>(fromScene ?? current) };
+    const item = new TimerDynamicDataPointItem();
+    item.setValueObject({
+      dataPoint: ValueDataPoint,
+      value: String(model.currentValue()),
+      model,
+      label: () => String(model.currentValue()),
+    });
+    return [item];
+  };
+  return new TimerConfig('valueTransmitter', build(), TimerSceneTypes.DynamicDataPointScene, {
+    refresh: build,
+  });
+}
+
+/** A new row as the list opens it for "+": a default switch time over a copy of the configuration. */
+export function newRow(config: TimerConfig, object: TimerObject | undefined): TimerListItem {
+  const row = TimerListItem.create(createDefaultSwitchTime(object, '1'), config.clone(), noTexts);
+  row.setupBeforeOpen(object, true);
+  return row;
+}
+
+/** The edit copy of a stored switch time, as the list opens it for a row press. */
+export function editRow(config: TimerConfig, object: TimerObject, index: string): TimerListItem {
+  const switchTime = switchTimesOf(object).find((each) => sameIndex(each.index, index));
+  if (!switchTime) throw new Error('No switch time ' + index + ' in the fixture object');
+  const listRow = TimerListItem.create(switchTime, config.clone(), noTexts);
+  listRow.timerConfig.applySelection(switchTime, object, false);
+  const row = listRow.clone();
+  row.setupBeforeOpen(object, false);
+  return row;
+}
+
+/** Chooses days on a row: the days given by their Monday-first positions, every other day off. */
+export function chooseDays(row: TimerListItem, days: readonly number[]): void {
+  row.weekdays.forEach((day, position) => day.isSelected(days.includes(position)));
+}

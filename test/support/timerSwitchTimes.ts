@@ -1,0 +1,29 @@
+// Switch times and scene sets as the device server stores them, for unit and browser tests of the
+// switch-time programs.
+
+type Entry = Record<string, unknown>;
+
+/** A switch time as the server stores it (days as the 1/0 mask): Monday to Friday at 07:30, action 1. */
+export function storedSwitchTime(index: string | number, extra: Entry = {}): Entry {
+  return {
+    active: 'true',
+    index,
+    recurrence: 'daily',
+    weekdays: '1111100',
+    timeType: 'pointInTime',
+    time: '07:30:00',
+    triggerValue: '1',
+    ...extra,
+  };
+}
+
+/** The scene set a switch's first save writes: "1" on (value 1) and "2" off (value 0) on one data point. */
+export function switchSceneSet(dataPoint: string | number) {
+  return {
+    datapoints: [{ id: dataPoint }],
+    scenes: [
+      { number: '1', name: 'switch-1', datapoints: [{ id: dataPoint, value: 1 }] },
+      { number: '2', name: 'switch-0', datapoints: [{ id: dataPoint, value: 0 }] },
+    ],
+  };
+}

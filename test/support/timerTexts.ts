@@ -1,0 +1,21 @@
+/** The app texts the switch-time screens look up, as the English text file gives them. */
+export const timerTexts = {
+  timerDaysMon: 'Mo',
+  timerDaysTue: 'Tu',
+  timerDaysWed: 'We',
+  timerDaysThu: 'Th',
+  timerDaysFri: 'Fr',
+  timerDaysSat: 'Sa',
+  timerDaysSun: 'Su',
+  timerAdvSelectionTimeRowText: 'Uhrzeit',
+  timerAdvSelectionSunriseRowText: 'Sonnenaufgang',
+  timerAdvSelectionSunsetRowText: 'Sonnenuntergang',
+  timerAdvEarliestLatestRowText: 'Frühestens/spätestens festlegen',
+  timerAdvSelectionEarliestRowText: 'Frühestens',
+  timerAdvSelectionLatestRowText: 'Spätestens',
+  timerAdvActionTimeLimitRowText: 'Zeitgrenze aktivieren',
+  timerAdvActionCoincidenceRowText: 'Zufall +/- 15 min aktivieren',
+  timerTemplatesEditControlButtonCancel: 'cancel',
+  timerTemplatesListControlButtonOk: 'ok',
+  timerTimerDescriptionName: 'Timer',
+};
