@@ -364,10 +364,7 @@ describe('leaving the edit page and its sub pages', () => {
     );
   });
 
-  // Fails while the sub-page binding hands the navigation its home-resetting page model as the step's
-  // view itself: the navigation asks `viewInfo.model` of a step, so that model is never asked and the list
-  // stays in "edit" with its sub page. `it.fails` keeps the fault in sight; it turns red once mended.
-  it.fails('home from a sub page leaves the list reset; the page opens again on the list', async () => {
+  it('home from a sub page leaves the list reset; the page opens again on the list', async () => {
     const session = await start3();
     await openTimerPage(session, 'switch');
     await editWithoutSaving(session);

@@ -312,7 +312,8 @@ const omviTimerOpenRowDetailBinding = guarded<RowDetailValue>({
       const { deactivateModel, data, changeSubMenuTemplate } = valueAccessor();
       changeSubMenuTemplate({ name: data.detailTemplate, data });
       timerNavigation()?.openSubPageDetail(
-        data.model ?? homeResettingModel(deactivateModel),
+        // The navigation asks a back step's view for its page model under `model`.
+        data.model ?? { model: homeResettingModel(deactivateModel) },
         TimerViews.edit,
         TimerViews.editSubmenus,
         guard(() => {
