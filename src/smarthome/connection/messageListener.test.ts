@@ -162,6 +162,29 @@ describe('query ids', () => {
     expect(ids).not.toContain(0);
   });
 
+  it('pass over ids whose requests still wait, so a late reply never reaches a newer request', () => {
+    const { wrapper, listener } = opened();
+    const answered = () => {
+      listener.getValueById(2, () => {});
+      answer(wrapper, lastRequest(wrapper), { value: { id: 2, new: 'b' } });
+    };
+    for (const request of wrapper.requests().filter((r) => r._hespqueryId !== undefined)) {
+      answer(wrapper, request);
+    }
+    const first = vi.fn();
+    listener.getValueById(1, first);
+    const waiting = lastRequest(wrapper);
+    const waitingId = waiting._hespqueryId as number;
+    // Once round all 999 ids, every one answered but the first request's.
+    for (let i = 0; i < 998; i += 1) answered();
+    const next = vi.fn();
+    listener.getValueById(3, next);
+    expect(lastRequest(wrapper)._hespqueryId).toBe(waitingId + 1);
+    answer(wrapper, waiting, { value: { id: 1, new: 'a' } });
+    expect(first).toHaveBeenCalledOnce();
+    expect(next).not.toHaveBeenCalled();
+  });
+
   it("are not given to a request without a callback, and the caller's message is not changed", () => {
     const { wrapper, listener } = opened();
     const message = getValueByIdRequest(5, true);

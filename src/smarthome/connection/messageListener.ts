@@ -298,8 +298,16 @@ export class MessageListener implements HespConnectorListener {
   // Replies and events.
 
   private _takeQueryId(): number {
-    const id = this._nextQueryId;
-    this._nextQueryId = id >= MaxQueryId ? 1 : id + 1;
+    // An id whose request still waits for its reply is passed over, so that reply can never reach a newer
+    // request; only when all of them wait does the next one go again.
+    const after = (id: number) => (id >= MaxQueryId ? 1 : id + 1);
+    const start = this._nextQueryId;
+    let id = start;
+    while (this._pending.has(id)) {
+      id = after(id);
+      if (id === start) break;
+    }
+    this._nextQueryId = after(id);
     return id;
   }
 
