@@ -313,6 +313,8 @@ describe('animateSlideInOut', () => {
     const { source, target, scroller } = pages();
     const afterBack = vi.fn();
     animations.animateSlideInOut(navigation, 'model', 'source', 'target', afterBack, true);
+    // The navigation asks the step's page model before leaving it (home, reset).
+    expect(navigation.entries[0].viewInfo).toEqual({ model: 'model' });
     expect(target.style.display).toBe('');
     expect(target.style.left).toBe('415px');
     expect(scroller.scrollTo).toHaveBeenCalledWith(0);

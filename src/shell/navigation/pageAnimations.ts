@@ -269,8 +269,9 @@ export class PageAnimations {
     target.style.left = offset + 'px';
     pageScrollerIn(target)?.scrollTo(0);
 
+    // The step's view carries the sub page's model, so the navigation asks it before leaving (home, reset).
     navigation.addBackFunction(
-      model,
+      { model },
       () => {
         const scroller = sourceScroller();
         if (scroller) show(source);

@@ -290,11 +290,8 @@ describe('omviTimerOpenRowDetailBinding', () => {
       const facade = { model: { deactivate: vi.fn() } };
       const { element } = opener({ detailTemplate: 'limit', reset: vi.fn() }, facade);
       tap(element);
-      // The step's view, whose `model` the navigation asks on leaving.
-      const view = nav.openSubPageDetail.mock.calls[0][0] as {
-        model: { deactivate(action: number): unknown };
-      };
-      expect(view.model.deactivate(action)).toBe(true);
+      const pageModel = nav.openSubPageDetail.mock.calls[0][0] as { deactivate(action: number): unknown };
+      expect(pageModel.deactivate(action)).toBe(true);
       expect(facade.model.deactivate).toHaveBeenCalledTimes(calls);
       if (calls) expect(facade.model.deactivate).toHaveBeenCalledWith();
     },

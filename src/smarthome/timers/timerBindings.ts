@@ -312,8 +312,7 @@ const omviTimerOpenRowDetailBinding = guarded<RowDetailValue>({
       const { deactivateModel, data, changeSubMenuTemplate } = valueAccessor();
       changeSubMenuTemplate({ name: data.detailTemplate, data });
       timerNavigation()?.openSubPageDetail(
-        // The navigation asks a back step's view for its page model under `model`.
-        data.model ?? { model: homeResettingModel(deactivateModel) },
+        data.model ?? homeResettingModel(deactivateModel),
         TimerViews.edit,
         TimerViews.editSubmenus,
         guard(() => {

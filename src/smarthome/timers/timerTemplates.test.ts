@@ -228,8 +228,8 @@ describe('the part rows and the limit sub page', () => {
     tap(host.querySelector('.timer-edit-row')!);
     const limit = (row.parts[2] as TimerListItemSunrisePart).earliestLatest;
     expect(changeSubMenuTemplate).toHaveBeenCalledWith({ name: limit.detailTemplate, data: limit });
-    const [view] = nav.openSubPageDetail.mock.calls[0] as [{ model: { deactivate(action: number): void } }];
-    view.model.deactivate(1);
+    const [pageModel] = nav.openSubPageDetail.mock.calls[0] as [{ deactivate(action: number): void }];
+    pageModel.deactivate(1);
     expect(facade.model.deactivate).toHaveBeenCalledOnce();
   });
 
