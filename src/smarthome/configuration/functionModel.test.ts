@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
-import '../../shell/tiles/folderModel';
-import '../../shell/tiles/tileTree';
+import { FolderModel } from '../../shell/tiles/folderModel';
+import { buildTileTree, FolderViewModel, TileLayouts } from '../../shell/tiles/tileTree';
 import '../../shell/tiles/tileTemplates';
+import { markupNames } from '../../../test/support/badInput';
+import { functionServer, removeRendered, renderTemplate } from '../../../test/support/functionServer';
+import { InjectionClass, InjectionMarker } from '../../../test/support/pageProbes';
+import { channel, room, trade, uiConfiguration } from '../../../test/support/uiConfigBuilder';
+import '../functions/accessLinkAudioModels';
+import '../functions/coveringModels';
+import '../functions/switchingModels';
+import { ConfigurationLoader } from './configurationLoader';
 import type { FunctionModel } from './functionModel';
 
 registerTemplates(
@@ -111,5 +119,90 @@ describe('tile shell and the optional members of a function model', () => {
     expect(pressed()).toBe(true);
     isUp(true);
     expect(pressed()).toBe(false);
+  });
+});
+
+describe('server texts on the tiles', () => {
+  afterEach(() => {
+    removeRendered();
+    delete (window as unknown as Record<string, unknown>)[InjectionMarker];
+  });
+
+  // Every kind of function built here, each named by the server with markup; the rooms and the trade too.
+  function hostileBuilding(hostile: string) {
+    const functions = [
+      channel(1, { name: hostile, visu: { ShowStatus: 'True', Command: 'Toggle', OnText: hostile } }),
+      channel(2, { name: hostile, channel: 'String', function: 'TextStatus', visu: { Unit: hostile } }),
+      channel(3, { name: hostile, channel: 'SceneControl', function: 'Scene', visu: { Scene: '4' } }),
+      channel(4, { name: hostile, channel: 'Trigger', function: 'Trigger', visu: { Command: 'On' } }),
+      channel(5, { name: hostile, channel: 'Shutter', function: 'Shutter', dataPoints: { 'Up-Down': 51 } }),
+      channel(6, { name: hostile, channel: 'BlindWithPos', function: 'Blind', dataPoints: { Position: 61 } }),
+      channel(7, { name: hostile, channel: 'Sonos.Audio', function: 'Sonos.Audio', dataPoints: { Play: 71 } }),
+      channel(8, { name: hostile, channel: 'RA', function: 'RA.RemoteAccess' }),
+      channel(9, { name: hostile, channel: 'Link', function: 'Link', visu: { LinkURI: 'http://10.0.0.9/' } }),
+    ];
+    functions[0].dataPoints = [{ dataPoint: 'OnOff', id: 11 }];
+    functions[1].dataPoints = [{ dataPoint: 'String', id: 21 }];
+    const ids = functions.map((record) => record.channelViewID);
+    return uiConfiguration({
+      channels: functions,
+      rooms: [room(hostile, ...ids)],
+      trades: [trade(hostile, 1, 2)],
+      favourites: ids,
+    });
+  }
+
+  /** Renders a folder page as the views do: the page first, then each tile's content into it. */
+  function renderFolder(folder: FolderViewModel): HTMLElement {
+    const host = renderTemplate('omvi-tile-container-template', folder);
+    for (const content of host.querySelectorAll('.tile-content'))
+      ko.applyBindingsToNode(content, { template: { name: 'omvi-common-tile-detail-template' } }, ko.dataFor(content));
+    return host;
+  }
+
+  it.each(markupNames.map((name) => [name]))('%s is shown as text everywhere', (hostile) => {
+    const server = functionServer();
+    const errors = { showConfigurationError: vi.fn() };
+    const loader = new ConfigurationLoader(
+      { openSubPage: vi.fn(), openSubPageDetail: vi.fn(), goBack: vi.fn() } as never,
+      hostileBuilding(hostile),
+      server.values,
+      errors,
+      { show: vi.fn() } as never,
+      { isConnected: () => false, createDrellHttpsUrl: () => '' } as never,
+      undefined,
+      undefined,
+      undefined,
+    );
+    server.push(11, '1');
+    server.push(21, hostile);
+    expect(errors.showConfigurationError).not.toHaveBeenCalled();
+    const home = buildTileTree(
+      loader.configuration as FolderModel,
+      { open: vi.fn(), openWorld: vi.fn() },
+      () => '',
+      TileLayouts.landscape,
+    );
+    const pages = [home, ...home.tiles.filter((tile) => tile instanceof FolderViewModel)];
+    const hosts = pages.map(renderFolder);
+    const names = hosts.flatMap((host) =>
+      [...host.querySelectorAll('.tile-name, .breadcrumb-name')].map((element) => element.textContent),
+    );
+    for (const host of hosts) {
+      expect(host.querySelector('.' + InjectionClass)).toBeNull();
+      expect(host.querySelector('script, b')).toBeNull();
+    }
+    // Home: the room, the trades and nine favourites; the room: nine tiles and its own name; the
+    // trades: the one trade. Only "Home" and "Trades" are the app's own names.
+    expect(names.filter((name) => name === hostile)).toHaveLength(21);
+    expect(names.filter((name) => name !== hostile)).toEqual(['Home', 'Trades', 'Trades']);
+    const statuses = [...hosts[0].querySelectorAll('.tile-status')].map((element) => element.textContent);
+    expect(statuses).toContain(hostile);
+    expect(statuses).toContain(hostile + hostile);
+    // Favourites on home show the room they are in, as the server named it.
+    expect([...hosts[0].querySelectorAll('.tile-room')].map((element) => element.textContent)).toContain(
+      hostile,
+    );
+    expect((window as unknown as Record<string, unknown>)[InjectionMarker]).toBeUndefined();
   });
 });

@@ -78,8 +78,11 @@ describe('reading the document', () => {
     [-1, { IconId: '-1' }, '-1'],
     [-1, {}, '-1'],
     [23, { IconId: '57' }, '23'],
+    [-1, { IconId: '57' }, '57'],
+    [-1, { IconId: 'lamp' }, '-1'],
     // Icon id 0 means no icon of the channel's own.
     [0, { IconId: '-1' }, '-1'],
+    [0, { IconId: '57' }, '57'],
   ])('iconID %j with parameters %j shows icon %j', (iconID, visu, expected) => {
     expect(Globals.getIconId(normaliseChannel(channel(1, { iconID, visu })))).toBe(expected);
   });

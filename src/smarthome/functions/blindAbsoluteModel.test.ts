@@ -85,6 +85,23 @@ describe('BlindAbsoluteModel', () => {
     expect(model.areAllButtonsUp()).toBe(true);
   });
 
+  // The same reading as the shutter's: a comma is a decimal separator, and what is no number is 500 ms.
+  it.each([
+    ['"0,5"', 499, 'step', '0,5'],
+    ['"0,5"', 500, 'move', '0,5'],
+    ['"1.5"', 1499, 'step', '1.5'],
+    ['"0.4"', 400, 'move', '0.4'],
+    ['missing', 499, 'step', undefined],
+    ['missing', 500, 'move', undefined],
+    ['"fast"', 499, 'step', 'fast'],
+  ])('ButtonTimeout %s: a tile button held %i ms is a %s', (_name, heldMs, kind, timeout) => {
+    const { server, model } = setup(points, timeout === undefined ? {} : { ButtonTimeout: timeout });
+    model.tile.buttonDown.down();
+    vi.advanceTimersByTime(heldMs);
+    model.tile.buttonDown.up();
+    expect(server.setValues()).toEqual([{ id: kind === 'step' ? 204 : 205, value: 1 }]);
+  });
+
   it('releasing the stop button writes 0 to Step-Up-Down', () => {
     const { server, model } = setup();
     model.buttonStop.down();

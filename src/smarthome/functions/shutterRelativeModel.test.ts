@@ -51,11 +51,11 @@ describe('ShutterRelativeModel', () => {
   });
 
   it.each([
-    ['"0,5"', '0,5', 499, 'step'],
-    ['"0.4"', '0.4', 400, 'move'],
-    ['a missing time-out (500 ms)', undefined, 499, 'step'],
-    ['a missing time-out (500 ms)', undefined, 500, 'move'],
-  ])('ButtonTimeout %s: held %i ms is a %s', (_name, timeout, heldMs, kind) => {
+    ['"0,5"', 499, 'step', '0,5'],
+    ['"0.4"', 400, 'move', '0.4'],
+    ['a missing time-out (500 ms)', 499, 'step', undefined],
+    ['a missing time-out (500 ms)', 500, 'move', undefined],
+  ])('ButtonTimeout %s: held %i ms is a %s', (_name, heldMs, kind, timeout) => {
     const { server, model } = setup(timeout === undefined ? {} : { ButtonTimeout: timeout });
     model.buttonUp.down();
     vi.advanceTimersByTime(heldMs);
