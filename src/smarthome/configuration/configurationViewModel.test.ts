@@ -96,6 +96,8 @@ describe('configuration request', () => {
     ['JSON text of an object', '{"guid":"v9"}'],
     ['an object', { guid: 'v9' }],
     ['a number', 17],
+    ['null', null],
+    ['empty text', ''],
   ])('logs and reports %s without taking its version', (_case, config) => {
     const logged = vi.spyOn(Log, 'error').mockReturnValue(Log);
     const kept = documentWith('v1');
@@ -113,7 +115,7 @@ describe('configuration request', () => {
 
   it('answers true at once and sends nothing with a static configuration', () => {
     const fixed = documentWith('static');
-    const standalone = new ConfigurationViewModel(server.listener, fixed, 'Zarn');
+    const standalone = new ConfigurationViewModel(server.listener, fixed, 'Zarn', errors);
     expect(standalone.configurationObj).toBe(fixed);
     const done = vi.fn();
     standalone.requestUIConfiguration(done);

@@ -37,8 +37,9 @@ export class ConfigurationViewModel {
     private readonly _listener: ConfigurationListener,
     private readonly _staticConfiguration: UiConfiguration | false,
     readonly name: string,
-    // Where a document that cannot be read is reported; the start-up hands its error collector.
-    private readonly _errors?: ConfigurationErrors,
+    // Where a document that cannot be read is reported; required, so that no owner can leave it out and
+    // let a broken document pass unseen.
+    private readonly _errors: ConfigurationErrors,
   ) {
     this.configurationObj = _staticConfiguration || [];
     _listener.registerConfigurationHandler((event) => this._onConfigurationEvent(event.configuration));
@@ -68,7 +69,7 @@ export class ConfigurationViewModel {
     if (!document) {
       // Left unchecked, a broken document would never finish the configuration round.
       Log.error('Unable to read the UI configuration of ' + this.name + ': not a JSON list');
-      this._errors?.showConfigurationError();
+      this._errors.showConfigurationError();
       return false;
     }
     const version = versionOf(document);
