@@ -121,6 +121,21 @@ describe('IPLinkModel', () => {
     expect(lines.join('\n')).not.toContain('192.168.0.20');
   });
 
+  it.each([
+    ['javascript', 'javascript:alert(1)'],
+    ['file', 'file:///etc/passwd'],
+    ['data', 'data:text/html,<script>parent.Omvi</script>'],
+    ['relative', '/settings'],
+  ])('a %s address is not taken through the relay: an empty world without the key', (_name, address) => {
+    const lines = captureConsole();
+    const { model } = setup(address, { connected: true });
+    expect(model.frame).toBeUndefined();
+    expect(model.linkURI).toBe(address);
+    expect(lines.join('\n')).not.toContain(ACCESS_KEY);
+    const host = renderTemplate('omvi-ip-link-world-template', model);
+    expect(host.querySelector('iframe')).toBeNull();
+  });
+
   it('a relayed model keeps its address when the connection changes later', () => {
     const server = functionServer();
     let connected = true;

@@ -46,8 +46,11 @@ export class IPLinkModel extends ChannelBase implements WorldModel {
     this.headLineLabel = channel.name ?? '';
     this._link = assignedDataPoint(channel, 'Link');
     const local = parameter(channel, 'LinkURI');
-    this.linkURI = remoteAccess.isConnected() ? relayed(remoteAccess, local) : local;
-    this.frame = linkFrameFor(this.linkURI, origin);
+    // Only an address that is framed at all goes through the relay: the relay would make an https
+    // address of any scheme, and hand the access key to it.
+    const framed = linkFrameFor(local, origin) !== undefined;
+    this.linkURI = framed && remoteAccess.isConnected() ? relayed(remoteAccess, local) : local;
+    this.frame = framed ? linkFrameFor(this.linkURI, origin) : undefined;
   }
 
   setFocusState(focused: boolean): void {
