@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
-import { FolderModel } from '../../shell/tiles/folderModel';
+import type { FolderModel } from '../../shell/tiles/folderModel';
 import { buildTileTree, FolderViewModel, TileLayouts } from '../../shell/tiles/tileTree';
 import '../../shell/tiles/tileTemplates';
 import { markupNames } from '../../../test/support/badInput';
@@ -137,7 +137,12 @@ describe('server texts on the tiles', () => {
       channel(4, { name: hostile, channel: 'Trigger', function: 'Trigger', visu: { Command: 'On' } }),
       channel(5, { name: hostile, channel: 'Shutter', function: 'Shutter', dataPoints: { 'Up-Down': 51 } }),
       channel(6, { name: hostile, channel: 'BlindWithPos', function: 'Blind', dataPoints: { Position: 61 } }),
-      channel(7, { name: hostile, channel: 'Sonos.Audio', function: 'Sonos.Audio', dataPoints: { Play: 71 } }),
+      channel(7, {
+        name: hostile,
+        channel: 'Sonos.Audio',
+        function: 'Sonos.Audio',
+        dataPoints: { Play: 71 },
+      }),
       channel(8, { name: hostile, channel: 'RA', function: 'RA.RemoteAccess' }),
       channel(9, { name: hostile, channel: 'Link', function: 'Link', visu: { LinkURI: 'http://10.0.0.9/' } }),
     ];
@@ -156,7 +161,11 @@ describe('server texts on the tiles', () => {
   function renderFolder(folder: FolderViewModel): HTMLElement {
     const host = renderTemplate('omvi-tile-container-template', folder);
     for (const content of host.querySelectorAll('.tile-content'))
-      ko.applyBindingsToNode(content, { template: { name: 'omvi-common-tile-detail-template' } }, ko.dataFor(content));
+      ko.applyBindingsToNode(
+        content,
+        { template: { name: 'omvi-common-tile-detail-template' } },
+        ko.dataFor(content),
+      );
     return host;
   }
 
