@@ -15,6 +15,8 @@ import {
   tap,
   turnWheel,
   wheelValues,
+  writtenSwitchTime,
+  blindScene,
   type TimerPageSession,
 } from '../support/timerPages';
 
@@ -38,16 +40,6 @@ async function start(
   server = await startDeviceServer({ objects });
   return openTimerFixture(suite, server, { allowedErrors });
 }
-
-/** A scene of the blind as its saves write it: both data points. */
-const blindScene = (number: string, height: string, slats = '0') => ({
-  number,
-  name: 'blind-1',
-  datapoints: [
-    { id: blind.height, value: height },
-    { id: blind.slats, value: slats },
-  ],
-});
 
 const edit = (selector: string) => '#timer-edit-view ' + selector;
 const sub = (selector: string) => '#timer-edit-view-submenus ' + selector;
@@ -148,27 +140,28 @@ describe('the edit page of the blind', () => {
 });
 
 describe("the blind's old program", () => {
+  const height = (value: string) => ({ id: blind.height, value });
+  /** The program as an older version wrote it: one scene per height, on the height data point alone. */
+  const oldProgram = (switchTimes: Record<string, unknown>[]) => ({
+    id: blind.timerId,
+    timer: { enabled: 'true', switchTimes },
+    sceneSet: {
+      enabled: 'true',
+      datapoints: [{ id: blind.height }],
+      scenes: [
+        { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
+        { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
+      ],
+    },
+  });
+
   it('is rewritten on its first read: scenes by switch-time index with the slats added, days as written', async () => {
-    const height = (value: string) => ({ id: blind.height, value });
-    const old = {
-      id: blind.timerId,
-      timer: {
-        enabled: 'true',
-        switchTimes: [
-          storedSwitchTime('3', { triggerValue: '2', weekdays: '1000001' }),
-          storedSwitchTime('5', { triggerValue: '1', time: '20:00:00' }),
-        ],
-      },
-      sceneSet: {
-        enabled: 'true',
-        datapoints: [{ id: blind.height }],
-        scenes: [
-          { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
-          { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
-        ],
-      },
-    };
-    const session = await start([old]);
+    const session = await start([
+      oldProgram([
+        storedSwitchTime('3', { triggerValue: '2', weekdays: '1000001' }),
+        storedSwitchTime('5', { triggerValue: '1', time: '20:00:00' }),
+      ]),
+    ]);
     const slats = { id: String(blind.slats), value: '0' };
     expect(configurationWrites(server!).slice(0, 3)).toEqual([
       { id: blind.timerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } },
@@ -206,26 +199,11 @@ describe("the blind's old program", () => {
   });
 
   it('is written again on every read while the server refuses it, and no more once it is taken', async () => {
-    const height = (value: string) => ({ id: blind.height, value });
-    const old = {
-      id: blind.timerId,
-      timer: {
-        enabled: 'true',
-        // "x" names no scene: the rewrite gives that switch time a scene of the definitions alone.
-        switchTimes: [
-          storedSwitchTime('3', { triggerValue: '2' }),
-          storedSwitchTime('5', { triggerValue: 'x', time: '20:00:00' }),
-        ],
-      },
-      sceneSet: {
-        enabled: 'true',
-        datapoints: [{ id: blind.height }],
-        scenes: [
-          { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
-          { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
-        ],
-      },
-    };
+    // "x" names no scene: the rewrite gives that switch time a scene of the definitions alone.
+    const old = oldProgram([
+      storedSwitchTime('3', { triggerValue: '2' }),
+      storedSwitchTime('5', { triggerValue: 'x', time: '20:00:00' }),
+    ]);
     server = await startDeviceServer({ objects: [old] });
     server.refuseConfigurationWrites();
     const session = await openTimerFixture(suite, server);
@@ -340,14 +318,9 @@ describe('an edit of a blind switch time whose trigger names no scene', () => {
         sceneSet: {
           datapoints: [],
           scenes: [
+            // As read for the other row, as chosen (numbers) for the edited one.
             blindScene('1', '0'),
-            {
-              ...blindScene('2', '50', '50'),
-              datapoints: [
-                { id: blind.height, value: 50 },
-                { id: blind.slats, value: 50 },
-              ],
-            },
+            blindScene('2', 50, 50),
           ],
           enabled: 'true',
         },
@@ -357,15 +330,7 @@ describe('an edit of a blind switch time whose trigger names no scene', () => {
         timer: {
           switchTimes: [
             { ...odd, weekdays: '01234--' },
-            {
-              active: true,
-              index: '2',
-              recurrence: 'daily',
-              weekdays: '01234--',
-              timeType: 'pointInTime',
-              time: '21:00:00',
-              triggerValue: '2',
-            },
+            writtenSwitchTime('2', { weekdays: '01234--', time: '21:00:00', triggerValue: '2' }),
           ],
         },
       },

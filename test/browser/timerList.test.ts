@@ -17,6 +17,8 @@ import {
   timerButtonOf,
   turnWheel,
   wheelValues,
+  writtenSwitchTime,
+  blindScene,
   type TimerPageSession,
 } from '../support/timerPages';
 import type { TimerFixtureName } from '../pages/timerFixtureIds';
@@ -329,16 +331,7 @@ describe('the timer buttons and rows of programs read from the server', () => {
         sceneSet: {
           enabled: 'true',
           datapoints: '',
-          scenes: [
-            {
-              number: '1',
-              name: 'blind-1',
-              datapoints: [
-                { id: blind.height, value: '0' },
-                { id: blind.slats, value: '0' },
-              ],
-            },
-          ],
+          scenes: [blindScene('1', '0')],
         },
       },
       {
@@ -388,16 +381,12 @@ describe('the ±15 min toggle', () => {
         id: sw.timerId,
         timer: {
           switchTimes: [
-            {
-              active: true,
-              index: '1',
-              recurrence: 'daily',
-              weekdays: '0123456',
+            writtenSwitchTime('1', {
               timeType: 'pointInTimeDawn',
+              time: undefined,
               earliestTimePoint: '00:00:00',
               latestTimePoint: '00:00:00',
-              triggerValue: '1',
-            },
+            }),
           ],
         },
       },
