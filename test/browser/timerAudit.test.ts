@@ -18,9 +18,9 @@ import {
 
 // The accessibility audit of the timer button, the timer page, the edit page and its sub pages (no
 // violation of impact "serious" or "critical"), in portrait and landscape, with a picture of each screen
-// for a person to look at. Pictures go outside the repository.
+// for a person to look at. Pictures go to test-results/, which the repository ignores.
 const suite = useBrowser({ root: 'dist-test' });
-const SHOTS = process.env.TIMER_SHOTS ?? '/tmp/timer-shots';
+const SHOTS = process.env.TIMER_SHOTS ?? 'test-results/timer-shots';
 
 let server: DeviceServer | undefined;
 

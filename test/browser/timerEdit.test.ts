@@ -15,6 +15,8 @@ import {
   tap,
   turnWheel,
   wheelValues,
+  writtenSwitchTime,
+  blindScene,
   type TimerPageSession,
 } from '../support/timerPages';
 
@@ -138,27 +140,28 @@ describe('the edit page of the blind', () => {
 });
 
 describe("the blind's old program", () => {
+  const height = (value: string) => ({ id: blind.height, value });
+  /** The program as an older version wrote it: one scene per height, on the height data point alone. */
+  const oldProgram = (switchTimes: Record<string, unknown>[]) => ({
+    id: blind.timerId,
+    timer: { enabled: 'true', switchTimes },
+    sceneSet: {
+      enabled: 'true',
+      datapoints: [{ id: blind.height }],
+      scenes: [
+        { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
+        { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
+      ],
+    },
+  });
+
   it('is rewritten on its first read: scenes by switch-time index with the slats added, days as written', async () => {
-    const height = (value: string) => ({ id: blind.height, value });
-    const old = {
-      id: blind.timerId,
-      timer: {
-        enabled: 'true',
-        switchTimes: [
-          storedSwitchTime('3', { triggerValue: '2', weekdays: '1000001' }),
-          storedSwitchTime('5', { triggerValue: '1', time: '20:00:00' }),
-        ],
-      },
-      sceneSet: {
-        enabled: 'true',
-        datapoints: [{ id: blind.height }],
-        scenes: [
-          { number: '1', name: 'heightPos-0', datapoints: [height('0')] },
-          { number: '2', name: 'heightPos-50', datapoints: [height('50')] },
-        ],
-      },
-    };
-    const session = await start([old]);
+    const session = await start([
+      oldProgram([
+        storedSwitchTime('3', { triggerValue: '2', weekdays: '1000001' }),
+        storedSwitchTime('5', { triggerValue: '1', time: '20:00:00' }),
+      ]),
+    ]);
     const slats = { id: String(blind.slats), value: '0' };
     expect(configurationWrites(server!).slice(0, 3)).toEqual([
       { id: blind.timerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } },
@@ -194,20 +197,64 @@ describe("the blind's old program", () => {
     // Once rewritten, the program is read as it is: no further writes.
     expect(configurationWrites(server!)).toHaveLength(3);
   });
+
+  it('is written again on every read while the server refuses it, and no more once it is taken', async () => {
+    // "x" names no scene: the rewrite gives that switch time a scene of the definitions alone.
+    const old = oldProgram([
+      storedSwitchTime('3', { triggerValue: '2' }),
+      storedSwitchTime('5', { triggerValue: 'x', time: '20:00:00' }),
+    ]);
+    server = await startDeviceServer({ objects: [old] });
+    server.refuseConfigurationWrites();
+    const session = await openTimerFixture(suite, server);
+    const rewrite = configurationWrites(server);
+    expect(rewrite.map((form) => Object.keys(form).join(','))).toEqual([
+      'id,sceneSet',
+      'id,enabled,timer,sceneSet',
+      'id,timer',
+    ]);
+    expect(server.object(blind.timerId)).toEqual(old);
+
+    // Opening the page reads the program: still the old one, so the same rewrite goes out again.
+    await openTimerPage(session, 'blind');
+    await expect.poll(() => configurationWrites(server!).length).toBe(6);
+    expect(configurationWrites(server, 3)).toEqual(rewrite);
+
+    // The next read after the server takes writes again rewrites the program for good.
+    server.refuseConfigurationWrites(false);
+    server.pushConfiguration({ what: 'Object', id: String(blind.timerId) });
+    await expect.poll(() => configurationWrites(server!).length).toBe(9);
+    expect(configurationWrites(server, 6)).toEqual(rewrite);
+    const slats = { id: String(blind.slats), value: '0' };
+    const definitions = [{ id: String(blind.height), value: '0' }, slats];
+    expect(server.object(blind.timerId)).toMatchObject({
+      timer: {
+        switchTimes: [
+          { index: '3', triggerValue: '3' },
+          { index: '5', triggerValue: '5' },
+        ],
+      },
+      sceneSet: {
+        scenes: [
+          { number: '3', name: 'heightPos-50', datapoints: [height('50'), slats] },
+          { number: '5', name: '5', datapoints: definitions },
+        ],
+      },
+    });
+    await expect
+      .poll(() => rowTexts(session.page))
+      .toEqual(['Mo-Fr | 07:30 | Height 50%, slats 0%', 'Mo-Fr | 20:00 | Height 0%, slats 0%']);
+    // The reads that the rewrite's own announcements bring find it done.
+    await session.page.waitForTimeout(600);
+    expect(configurationWrites(server)).toHaveLength(9);
+  });
 });
 
 describe('a save that finds no free scene number', () => {
   it('writes nothing, reads the program again so the row goes, and warns the user', async () => {
     // Ten scenes that no switch time names: every number from 1 to 10 is taken. Each sets both data
     // points, so the program is not one to migrate.
-    const orphans = Array.from({ length: 10 }, (_, i) => ({
-      number: String(i + 1),
-      name: 'blind-1',
-      datapoints: [
-        { id: blind.height, value: '10' },
-        { id: blind.slats, value: '0' },
-      ],
-    }));
+    const orphans = Array.from({ length: 10 }, (_, i) => blindScene(String(i + 1), '10'));
     const session = await start(
       [
         {
@@ -228,6 +275,70 @@ describe('a save that finds no free scene number', () => {
     expect(server!.requests('GetConfiguration').length).toBe(reads + 1);
     await expect.poll(() => session.page.locator(Page_.rows).count()).toBe(0);
     expect(configurationWrites(server!)).toEqual([]);
+  });
+});
+
+describe('an edit of a blind switch time whose trigger names no scene', () => {
+  it("is logged by the save's delivery and writes nothing; the other rows still save and read back", async () => {
+    // Both scenes set both data points, so the program is not one to migrate.
+    const odd = storedSwitchTime('1', { triggerValue: 'one' });
+    const other = storedSwitchTime('2', { triggerValue: '2', time: '21:00:00' });
+    const session = await start(
+      [
+        {
+          id: blind.timerId,
+          timer: { enabled: 'true', switchTimes: [odd, other] },
+          sceneSet: {
+            enabled: 'true',
+            datapoints: '',
+            scenes: [blindScene('1', '0'), blindScene('2', '100', '50')],
+          },
+        },
+      ],
+      [/names no scene/],
+    );
+    await openTimerPage(session, 'blind');
+    const rows = session.page.locator(Page_.rows);
+    await tap(session, rows.first(), 900);
+    await tap(session, Page_.editOk, 900);
+    expect(session.consoleLines.filter((line) => /index 1 names no scene/.test(line))).toHaveLength(1);
+    expect(configurationWrites(server!)).toEqual([]);
+    expect(await listState(session, 'blind')).toMatchObject({ mode: 'list', subPage: null });
+
+    await tap(session, rows.nth(1), 900);
+    await tap(session, session.page.locator(edit('.timer-actions .timer-edit-row')).first(), 900);
+    await tap(session, session.page.locator(sub('.timer-radio-row'), { hasText: '50% height' }), 300);
+    await tap(session, sub('.timer-sub-ok'), 900);
+    await tap(session, Page_.editOk, 900);
+    expect(configurationWrites(server!)).toEqual([
+      {
+        id: blind.timerId,
+        enabled: true,
+        timer: { switchTimes: [] },
+        sceneSet: {
+          datapoints: [],
+          scenes: [
+            // As read for the other row, as chosen (numbers) for the edited one.
+            blindScene('1', '0'),
+            blindScene('2', 50, 50),
+          ],
+          enabled: 'true',
+        },
+      },
+      {
+        id: blind.timerId,
+        timer: {
+          switchTimes: [
+            { ...odd, weekdays: '01234--' },
+            writtenSwitchTime('2', { weekdays: '01234--', time: '21:00:00', triggerValue: '2' }),
+          ],
+        },
+      },
+    ]);
+    // The server's announcement reads the program again: both rows as the server holds them.
+    await expect
+      .poll(() => rowTexts(session.page))
+      .toEqual(['Mo-Fr | 07:30 | Height -%, slats -%', 'Mo-Fr | 21:00 | Height 50%, slats 50%']);
   });
 });
 
@@ -281,14 +392,14 @@ describe('the edit page of the level', () => {
 
 describe('leaving the edit page and its sub pages', () => {
   const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
-  const start3 = () =>
-    start([
-      program(
-        'switch',
-        [storedSwitchTime('1'), storedSwitchTime('2', { time: '18:30:00', triggerValue: '2' })],
-        usableSwitchScenes,
-      ),
-    ]);
+  const switchObjects = () => [
+    program(
+      'switch',
+      [storedSwitchTime('1'), storedSwitchTime('2', { time: '18:30:00', triggerValue: '2' })],
+      usableSwitchScenes,
+    ),
+  ];
+  const start3 = () => start(switchObjects());
   const rowsBefore = ['Mo-Fr | 07:30 | Switch on', 'Mo-Fr | 18:30 | Switch off'];
 
   /** Opens the first row's edit page and changes its days, without saving. */
@@ -373,6 +484,105 @@ describe('leaving the edit page and its sub pages', () => {
     expect(await listState(session, 'switch')).toMatchObject({ mode: 'edit' });
     await homeLeavesTheListReset(session);
   });
+
+  /** A sub page of the edit page: how a user reaches it, changes it, and what the edit page shows then. */
+  interface SubPageCase {
+    name: string;
+    key: keyof typeof TimerFixtureIds;
+    objects: () => Record<string, unknown>[];
+    /** From the timer page to the sub page, with a change on it that is not confirmed. */
+    change: (session: TimerPageSession) => Promise<void>;
+    /** The edit page after the sub page's "cancel": the change is gone. */
+    unchanged: (session: TimerPageSession) => Promise<void>;
+    mode: string;
+  }
+
+  const editRowTexts = async (session: TimerPageSession, selector: string) =>
+    (await session.page.locator(edit(selector)).allTextContents()).map((text) => text.trim());
+
+  const subPageCases: SubPageCase[] = [
+    {
+      name: 'the limit sub page of an edited row',
+      key: 'switch',
+      objects: switchObjects,
+      change: async (session) => {
+        await editWithoutSaving(session);
+        await tap(session, session.page.locator(edit('.timer-part-row')).nth(2), 600);
+        await tap(session, edit('.timer-part-controls .timer-edit-row'), 900);
+        await tap(session, sub('.timer-item-toggle-button'), 400);
+        await tap(session, session.page.locator(sub('.timer-radio-row')).nth(1), 300);
+      },
+      unchanged: async (session) => {
+        const limits = '.timer-part-controls .skav_clocktimer_earlyoffset, .skav_clocktimer_lateoffset';
+        expect(await session.page.locator(edit(limits)).count()).toBe(0);
+      },
+      mode: 'edit',
+    },
+    {
+      name: 'the in-row sub page of a new blind switch time',
+      key: 'blind',
+      objects: () => [
+        {
+          id: blind.timerId,
+          timer: { enabled: 'true', switchTimes: [storedSwitchTime('1')] },
+          sceneSet: { enabled: 'true', datapoints: '', scenes: [blindScene('1', '100', '50')] },
+        },
+      ],
+      change: async (session) => {
+        await tap(session, Page_.add, 900);
+        await tap(session, session.page.locator(edit('.timer-actions .timer-edit-row')).first(), 900);
+        await tap(session, session.page.locator(sub('.timer-radio-row'), { hasText: '50% height' }), 300);
+      },
+      unchanged: async (session) => {
+        expect(await editRowTexts(session, '.timer-actions .timer-edit-row')).toEqual([
+          'Height (0%)',
+          'Slats (0%)',
+        ]);
+      },
+      mode: 'addNew',
+    },
+    {
+      name: "the level's value sub page of a new switch time",
+      key: 'level',
+      objects: () => [{ id: level.timerId }],
+      change: async (session) => {
+        await tap(session, Page_.add, 900);
+        await tap(session, edit('.timer-actions .timer-edit-row'), 900);
+        await turnWheel(session, session.page.locator(sub('.timer-wheel')), 0, 5);
+      },
+      unchanged: async (session) => {
+        expect(await editRowTexts(session, '.timer-actions .timer-edit-row')).toEqual(['Level (40%)']);
+      },
+      mode: 'addNew',
+    },
+  ];
+
+  it.each(subPageCases)(
+    'cancel from $name, then from the edit page, leaves the list reset with no unsaved row',
+    async ({ key, objects, change, unchanged, mode }) => {
+      const session = await start(objects());
+      await openTimerPage(session, key);
+      const before = await rowTexts(session.page);
+      await change(session);
+      expect(await isOnScreen(session.page, Page_.subPage)).toBe(true);
+
+      await tap(session, sub('.timer-sub-cancel'), 900);
+      expect(await isOnScreen(session.page, Page_.edit)).toBe(true);
+      expect(await listState(session, key)).toMatchObject({ mode, subPage: null });
+      await unchanged(session);
+
+      await tap(session, Page_.editCancel, 900);
+      expect(await listState(session, key)).toEqual({
+        mode: 'list',
+        isInEdit: false,
+        ticked: 0,
+        subPage: null,
+      });
+      expect(await isOnScreen(session.page, Page_.list)).toBe(true);
+      expect(await rowTexts(session.page)).toEqual(before);
+      expect(configurationWrites(server!)).toEqual([]);
+    },
+  );
 
   it('home in delete mode leaves the list reset: no ticks, and "edit" again', async () => {
     const session = await start3();

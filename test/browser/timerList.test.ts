@@ -13,10 +13,15 @@ import {
   storedSwitchTime,
   switchScenes,
   tap,
+  tileOf,
+  timerButtonOf,
   turnWheel,
   wheelValues,
+  writtenSwitchTime,
+  blindScene,
   type TimerPageSession,
 } from '../support/timerPages';
+import type { TimerFixtureName } from '../pages/timerFixtureIds';
 
 // The timer page of the fixture's switch (on 1, off 0) against a device server of each test's own, as
 // a user works it with one finger: the frames the server receives, what it stores, what the page shows.
@@ -308,5 +313,128 @@ describe('the timer page of a switch with switch times', () => {
     await tap(session, Page_.add, 900);
     expect(await editPageOpen(session)).toBe(false);
     expect(server!.requests('SetConfiguration').length).toBe(writes);
+  });
+});
+
+describe('the timer buttons and rows of programs read from the server', () => {
+  it('follow active as the server gives it: "TRUE" and true light them, a switch time without it does not', async () => {
+    const { blind, level } = TimerFixtureIds;
+    const session = await start([
+      program(
+        'switch',
+        [storedSwitchTime('1', { active: 'TRUE' }), storedSwitchTime('2')],
+        usableSwitchScenes,
+      ),
+      {
+        id: blind.timerId,
+        timer: { enabled: 'true', switchTimes: [storedSwitchTime('1', { active: true })] },
+        sceneSet: {
+          enabled: 'true',
+          datapoints: '',
+          scenes: [blindScene('1', '0')],
+        },
+      },
+      {
+        id: level.timerId,
+        timer: { enabled: 'true', switchTimes: [storedSwitchTime('1', { active: undefined })] },
+      },
+    ]);
+    // Each detail view, opened from its tile, shows its timer button.
+    const lit = async (key: TimerFixtureName) => {
+      await tap(session, tileOf(TimerFixtureIds[key].name), 1200);
+      const button = session.page.locator(timerButtonOf(key));
+      const look = await button.evaluate((element) => element.classList.contains('active'));
+      await tap(session, '.navbar-home', 1400);
+      return look;
+    };
+    expect({ switch: await lit('switch'), blind: await lit('blind'), level: await lit('level') }).toEqual({
+      switch: true,
+      blind: true,
+      level: false,
+    });
+
+    await openTimerPage(session, 'switch');
+    expect(await session.page.locator(Page_.toggle).getAttribute('aria-checked')).toBe('true');
+    expect(
+      await session.page
+        .locator(Page_.rows)
+        .evaluateAll((rows) => rows.map((row) => row.classList.contains('inactive'))),
+    ).toEqual([false, false]);
+    expect(configurationWrites(server!)).toEqual([]);
+  });
+});
+
+describe('the ±15 min toggle', () => {
+  it('is shown on the edit page but nothing of it is written, so the saved row comes back without it', async () => {
+    const session = await start([program('switch', '', usableSwitchScenes)]);
+    await openTimerPage(session, 'switch');
+    await tap(session, Page_.add, 900);
+    await tap(session, session.page.locator('#timer-edit-view .timer-part-row').nth(1), 600);
+    const toggle = session.page.locator('#timer-edit-view .timer-part-controls .timer-item-toggle-button');
+    await tap(session, toggle, 300);
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await tap(session, Page_.editOk, 900);
+
+    // Exactly these members, as they came over the wire: nothing of the toggle under any name.
+    expect(configurationWrites(server!)).toEqual([
+      {
+        id: sw.timerId,
+        timer: {
+          switchTimes: [
+            writtenSwitchTime('1', {
+              timeType: 'pointInTimeDawn',
+              time: undefined,
+              earliestTimePoint: '00:00:00',
+              latestTimePoint: '00:00:00',
+            }),
+          ],
+        },
+      },
+      { id: sw.timerId, enabled: 'true', timer: { switchTimes: [{ active: 'true', index: '1' }] } },
+    ]);
+    // The row is rebuilt from what the server holds: sunrise without the random mark.
+    await expect.poll(() => session.page.locator(`${Page_.rows} .timer-item-astro`).count()).toBe(1);
+    expect(await session.page.locator(`${Page_.rows} .timer-item-random`).count()).toBe(0);
+    await tap(session, session.page.locator(Page_.rows).first(), 900);
+    expect(await toggle.getAttribute('aria-checked')).toBe('false');
+  });
+});
+
+describe('a save the server refuses', () => {
+  /** Edits the first row: Saturday on as well, and "Switch off", then "ok". */
+  async function editFirstRow(session: TimerPageSession): Promise<void> {
+    await tap(session, session.page.locator(Page_.rows).first(), 900);
+    await tap(session, session.page.locator('#timer-edit-view .timer-day-button').nth(5), 200);
+    await tap(
+      session,
+      session.page.locator('#timer-edit-view .timer-action-row', { hasText: 'Switch off' }),
+      300,
+    );
+    await tap(session, Page_.editOk, 900);
+  }
+
+  it.each([
+    {
+      name: 'a new switch time',
+      save: addSwitchOffAtFivePastSeven,
+      shown: ['Mo-Fr | 07:30 | Switch on', 'Mo-Fr | 07:05 | Switch off'],
+    },
+    { name: 'an edited one', save: editFirstRow, shown: ['Mo-Sa | 07:30 | Switch off'] },
+  ])('$name shows until the next read, which leaves only what the server holds', async ({ save, shown }) => {
+    const held = program('switch', [storedSwitchTime('1')], usableSwitchScenes);
+    const session = await start([held]);
+    await openTimerPage(session, 'switch');
+    server!.refuseConfigurationWrites();
+    await save(session);
+    expect(configurationWrites(server!)).toHaveLength(1);
+    expect(server!.object(sw.timerId)).toEqual(held);
+    // No write was taken, so nothing was announced and nothing read: the list shows the save.
+    expect(await rowTexts(session.page)).toEqual(shown);
+
+    const reads = server!.requests('GetConfiguration').length;
+    server!.pushConfiguration({ what: 'Object', id: String(sw.timerId) });
+    await server!.waitForRequest('GetConfiguration', reads + 1);
+    await expect.poll(() => rowTexts(session.page)).toEqual(['Mo-Fr | 07:30 | Switch on']);
+    expect(await addButton(session)).toMatchObject({ active: true });
   });
 });

@@ -142,6 +142,11 @@ export interface DeviceServer {
   delayReplies(ms: number, command?: string): void;
   /** Fault: a command gets no reply until this is switched off again. */
   leaveUnanswered(command: string, flag?: boolean): void;
+  /**
+   * Fault: "SetConfiguration" objects are neither stored nor announced, and each is answered with an
+   * error, until this is switched off again.
+   */
+  refuseConfigurationWrites(flag?: boolean): void;
   /** Fault: upgrades are accepted on TCP and never answered, until switched off (for later ones). */
   holdHandshake(flag?: boolean): void;
   /** Fault: the next upgrades are refused with this HTTP status. */
@@ -157,6 +162,7 @@ export interface DeviceServer {
 
 const defaultTimeoutMs = 5000;
 const success = { code: '0', text: 'OK', hint: '' };
+const refused = { code: '1', text: 'Refused', hint: 'The object was not stored' };
 const eventVersion = { major: '1', minor: '0', text: '1.0' };
 
 function listen(host: string, tls: boolean): Promise<Server> {
@@ -195,6 +201,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   let refusals = { count: 0, status: 403 };
   const delays = new Map<string | undefined, number>();
   const unanswered = new Set<string>();
+  let refusingWrites = false;
 
   const { wake, wait } = recordWaits('device server');
 
@@ -277,7 +284,9 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     const request = message?.request;
     if (request !== null && typeof request === 'object' && !Array.isArray(request)) {
       const inner = request as Record<string, unknown>;
-      if (inner.command === 'SetConfiguration') {
+      if (inner.command === 'SetConfiguration' && refusingWrites) {
+        transmit(socket, JSON.stringify({ response: { request: { ...inner }, error: refused } }));
+      } else if (inner.command === 'SetConfiguration') {
         const key = objects.write(inner.object);
         // Every change of an object is announced, so a client re-reads it.
         if (key !== undefined) {
@@ -426,6 +435,9 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     leaveUnanswered(command, flag = true) {
       if (flag) unanswered.add(command);
       else unanswered.delete(command);
+    },
+    refuseConfigurationWrites(flag = true) {
+      refusingWrites = flag;
     },
     holdHandshake(flag = true) {
       holding = flag;

@@ -6,7 +6,7 @@ import { TimerFixtureIds, TimerFixtureQuery, type TimerFixtureName } from '../pa
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
 import { hespRecord, openSmartHome } from './smartHomeApp';
-import { storedSwitchTime, switchSceneSet } from './timerSwitchTimes';
+import { storedSwitchTime, switchSceneSet, writtenSwitchTime } from './timerSwitchTimes';
 import { centre, pointer, type Pointer } from './touchInput';
 
 export { TimerFixtureIds };
@@ -18,10 +18,20 @@ export const Viewports = {
 
 type Entry = Record<string, unknown>;
 
-export { storedSwitchTime };
+export { storedSwitchTime, writtenSwitchTime };
 
 /** The switch's scene set as its first save writes it. */
 export const switchScenes = switchSceneSet(TimerFixtureIds.switch.dataPoint);
+
+/** A scene of the blind as its saves write it: both data points (values as given: text when read). */
+export const blindScene = (number: string, height: unknown, slats: unknown = '0') => ({
+  number,
+  name: 'blind-1',
+  datapoints: [
+    { id: TimerFixtureIds.blind.height, value: height },
+    { id: TimerFixtureIds.blind.slats, value: slats },
+  ],
+});
 
 /** The program of a fixture function as the server holds it at the start; none by default. */
 export function program(name: TimerFixtureName, switchTimes: Entry[] | '', sceneSet?: Entry): Entry {

@@ -17,6 +17,23 @@ export function storedSwitchTime(index: string | number, extra: Entry = {}): Ent
   };
 }
 
+/**
+ * A switch time as a save writes it (days in the digit form, `active` the boolean): a new row's defaults,
+ * every day at 00:00, action 1. A member given as undefined is not sent.
+ */
+export function writtenSwitchTime(index: string, extra: Entry = {}): Entry {
+  return {
+    active: true,
+    index,
+    recurrence: 'daily',
+    weekdays: '0123456',
+    timeType: 'pointInTime',
+    time: '00:00:00',
+    triggerValue: '1',
+    ...extra,
+  };
+}
+
 /** The scene set a switch's first save writes: "1" on (value 1) and "2" off (value 0) on one data point. */
 export function switchSceneSet(dataPoint: string | number) {
   return {

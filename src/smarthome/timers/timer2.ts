@@ -5,8 +5,9 @@ import { ko } from '../../core/knockout';
 import type { NavigationAction } from '../../shell/navigation/navigationTypes';
 import { TimerList, type TimerArgs } from './timerList';
 import { TimerManager, type TimerConfigInterface } from './timerManager';
-import { isSwitchTimeActive, readFlag } from './timerObject';
+import { readFlag } from './timerObject';
 import { pacedConfigReads } from './timerReadPacing';
+import { isSwitchTimeListActive } from './timerUtils';
 
 export type { TimerArgs };
 
@@ -81,7 +82,7 @@ export class Timer2 {
       const switchTimes = Array.isArray(given) ? given : [];
       this._quietly(() => {
         this.hasTimers(switchTimes.length > 0);
-        this.enabled(switchTimes.every((switchTime) => isSwitchTimeActive(switchTime)));
+        this.enabled(isSwitchTimeListActive(switchTimes));
       });
     } else {
       _manager.getTimers();

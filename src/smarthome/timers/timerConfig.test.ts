@@ -200,9 +200,12 @@ describe('action item values, texts and prepared records', () => {
 });
 
 describe('TimerConfig', () => {
-  it('publishes the item tables for the edit template', () => {
-    expect(globalThis.Omvi.TimerItemTypes).toBe(TimerItemTypes);
-    expect(globalThis.Omvi.TimerItemDisplayBehaviors).toBe(TimerItemDisplayBehaviors);
+  it.each([
+    ['TimerSceneTypes', TimerSceneTypes],
+    ['TimerItemTypes', TimerItemTypes],
+    ['TimerItemDisplayBehaviors', TimerItemDisplayBehaviors],
+  ])('publishes %s on the global namespace', (name, table) => {
+    expect(globalThis.Omvi[name]).toBe(table);
   });
 
   it('resolves its options: the sub-heading on and the default row templates', () => {

@@ -635,6 +635,23 @@ describe('TimerManager reading', () => {
     expect(fired).toEqual([migrated]);
   });
 
+  it('a migration the server did not take is written again on the next read, not by its own second read', () => {
+    const { manager, server, answer, writes, reads, fired } = setUp(blindMigration);
+    manager.getTimers();
+    answer(oldBlindProgram);
+    const migration = writes();
+    expect(migration).toHaveLength(3);
+    // The server refused: its second read finds the old program, which the list then shows.
+    answer(oldBlindProgram);
+    expect(fired).toEqual([oldBlindProgram]);
+    expect(writes()).toHaveLength(3);
+
+    server.event({ type: 'Configuration', configuration: { what: 'Object', id: String(TimerId) } });
+    answer(oldBlindProgram);
+    expect(writes()).toEqual([...migration, ...migration]);
+    expect(reads()).toHaveLength(4);
+  });
+
   it('a program whose first scene has two data points is not migrated', () => {
     const { manager, answer, writes, fired } = setUp(blindMigration);
     manager.getTimers();

@@ -11,8 +11,13 @@ import { TimerListItem } from './timerListItem';
 import type { SwitchTime } from './timerObject';
 import type { TimerListItemSunrisePart } from './timerItemParts';
 import { Rondix } from '../../shell/widgets/rondix';
+import { ValueManager } from '../connection/valueManager';
+import { Timer2 } from './timer2';
+import { TimerTemplates } from './timerTemplates';
+import { listenerFrames } from '../../../test/support/listenerFrames';
 import { gesture } from '../../../test/support/pointerEvents';
 import { timerTexts } from '../../../test/support/timerTexts';
+import { storedSwitchTime } from '../../../test/support/timerSwitchTimes';
 
 const texts = timerTexts;
 
@@ -92,6 +97,64 @@ function switchLike(on: string, off: string): TimerConfig {
   item.addValue('5', 0, off);
   return new TimerConfig('switch', [item], TimerSceneTypes.StaticScene);
 }
+
+describe('the timer button', () => {
+  /**
+   * The button of a real facade whose one switch time carries `active` as given (left out for
+   * undefined): read from the server, or given by the configuration.
+   */
+  function timerButton(active: unknown, from: 'read' | 'given') {
+    const switchTime = storedSwitchTime('1') as SwitchTime;
+    if (active === undefined) delete switchTime.active;
+    else switchTime.active = active as SwitchTime['active'];
+    const server = listenerFrames();
+    const timer = Timer2.create(
+      {
+        detailId: 'sw-1',
+        i18n: texts,
+        timerId: 500,
+        timerConfig: switchLike('Switch on', 'Switch off'),
+        ...(from === 'given' ? { switchTimes: [switchTime] } : {}),
+      },
+      new ValueManager(server.listener),
+    );
+    if (from === 'read') {
+      server.reply('GetConfiguration', {
+        object: { id: 500, timer: { enabled: 'true', switchTimes: [switchTime] } },
+      });
+    }
+    render(`<div data-bind="template: { name: '${TimerTemplates.button}' }"></div>`, { timer });
+    const button = host.querySelector('.detail-timer-button')!;
+    return {
+      timer,
+      look: [button.classList.contains('active'), button.classList.contains('skav_button_timer_active')],
+    };
+  }
+
+  const actives: [string, unknown, boolean][] = [
+    ['"TRUE"', 'TRUE', true],
+    ['"true"', 'true', true],
+    ['"True"', 'True', true],
+    ['the boolean true', true, true],
+    ['"false"', 'false', false],
+    ['the boolean false', false, false],
+    ['"yes"', 'yes', false],
+    ['missing', undefined, false],
+  ];
+
+  it.each(
+    actives.flatMap(([name, active, on]) => [
+      [name, 'read', on, active] as const,
+      [name, 'given', on, active] as const,
+    ]),
+  )('active %s, %s: lit %s', (_name, from, on, active) => {
+    const { timer, look } = timerButton(active, from);
+    expect(look).toEqual([on, on]);
+    expect(timer.enabled()).toBe(on);
+    if (from === 'read') expect(timer.timerList.timers().map((row) => row.active)).toEqual([on]);
+    timer.dispose();
+  });
+});
 
 describe('the list row', () => {
   it('shows days, time, action and a day clock with its hands for a time of day', () => {

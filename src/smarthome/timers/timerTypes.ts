@@ -27,6 +27,8 @@ export const TimerItemDisplayBehaviors = { flat: 'FLAT', inRow: 'ROW' } as const
 export type TimerItemDisplayBehavior =
   (typeof TimerItemDisplayBehaviors)[keyof typeof TimerItemDisplayBehaviors];
 
-// The edit template reads both tables from the global namespace.
+// The edit template reads the item tables from the global namespace; function models that the module
+// loader brings read the scene types there too.
+publish('TimerSceneTypes', TimerSceneTypes);
 publish('TimerItemTypes', TimerItemTypes);
 publish('TimerItemDisplayBehaviors', TimerItemDisplayBehaviors);
