@@ -1,5 +1,6 @@
 // The toggle and the button row of settings pages are the shell's own button templates.
 import '../tiles/shellButtonTemplates';
+import '../icons/icons.css';
 import './settings.css';
 import templates from './settings.html?raw';
 import { registerTemplates } from '../startup/templateRegistry';

@@ -1,10 +1,11 @@
 import { ko } from '../../core/knockout';
+import { IconClassPrefixes } from '../icons/iconCatalogue';
 
 /** The template of the icon grid. */
 export const ICON_GRID_TEMPLATE = 'omvi-detail-device-icon-select-template';
 
 /** The style class prefix of the grid icons. */
-export const GRID_ICON_PREFIX = 'skav_icons_grid_';
+export const GRID_ICON_PREFIX = IconClassPrefixes.grid;
 
 export interface IconEntry {
   id: string;

@@ -1,3 +1,4 @@
+import '../icons/icons.css';
 import './tiles.css';
 import templates from './tiles.html?raw';
 import { registerTemplates } from '../startup/templateRegistry';

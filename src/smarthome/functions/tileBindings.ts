@@ -7,6 +7,7 @@ import {
   type HandlerTable,
 } from '../../shell/bindings/bindingKit';
 import '../../shell/bindings/sharedBindings';
+import { FALLBACK_ICON_ID } from '../../shell/icons/iconCatalogue';
 import { registerTemplates } from '../../shell/startup/templateRegistry';
 import { ledClass, ringClass, shownColor, type Led } from './led';
 import templates from './tileLed.html?raw';
@@ -14,9 +15,6 @@ import './tileLed.css';
 
 /** The tile LED of the shell's tiles, with its fade or its pressed look. */
 export const TILE_LED_TEMPLATE = 'omvi-tile-led-template';
-
-/** The icon shown for an id that is no whole number of 0 or more. */
-export const FALLBACK_ICON_ID = '6';
 
 const ICON_CLASS = /^skav_icons_(grid|list)_\d+$/;
 
