@@ -6,7 +6,10 @@ import { ParameterSets, type NormalisedChannel, type ParameterEntry } from '../c
 export const PRESETS_KEY = 'Presets';
 
 /** What the storage needs of the value manager. */
-export type PresetValues = Pick<ValueManager, 'onUpdateConfiguration' | 'getConfigValue' | 'saveAppParameter'>;
+export type PresetValues = Pick<
+  ValueManager,
+  'onUpdateConfiguration' | 'getConfigValue' | 'saveAppParameter'
+>;
 
 /** Receives the stored text, or nothing when the channel holds no presets. */
 export type PresetTextCallback = (text: string | undefined) => void;

@@ -14,7 +14,7 @@ interface Item {
   stored: StoredPreset;
   index: number;
   serialize(): StoredPreset;
-  select: ReturnType<typeof vi.fn>;
+  select: ReturnType<typeof vi.fn<() => void>>;
 }
 
 function appPresets(value: unknown) {
@@ -31,7 +31,7 @@ function build(stored?: unknown, state: StoredPreset = { level: 7 }) {
   const list = new PresetList<Item>(
     storage,
     (entry, index) => {
-      const item = { stored: entry, index, serialize: () => entry, select: vi.fn() };
+      const item = { stored: entry, index, serialize: () => entry, select: vi.fn<() => void>() };
       made.push(item);
       return item;
     },
@@ -40,7 +40,7 @@ function build(stored?: unknown, state: StoredPreset = { level: 7 }) {
   const navigation = { goBack: vi.fn(), openSubPageDetail: vi.fn() };
   const popup = { showInfo: vi.fn() };
   const subMenu = ko.observable<PresetSubMenu>({});
-  const presets = new Presets(navigation, list, subMenu, 'row-template', popup, {});
+  const presets = new Presets<Item>(navigation, list, subMenu, 'row-template', popup, {});
   const saved = () =>
     server.frames
       .filter((frame) => frame.request.command === 'SetConfiguration')
@@ -61,7 +61,7 @@ describe('reading the stored text', () => {
     ['two presets', JSON.stringify([{ level: 1 }, { level: 2 }]), 2, false],
     ['seven presets: all shown', JSON.stringify([1, 2, 3, 4, 5, 6, 7].map((level) => ({ level }))), 7, false],
   ])('%s gives %i presets, logged: %s', (_case, text, count, logged) => {
-    const error = vi.spyOn(Log, 'error').mockImplementation(() => {});
+    const error = vi.spyOn(Log, 'error').mockImplementation(() => Log);
     expect(parsePresets(text as string | undefined)).toHaveLength(count);
     expect(error).toHaveBeenCalledTimes(logged ? 1 : 0);
   });
@@ -115,7 +115,7 @@ describe('the preset list', () => {
     ['parameters without "Presets"', { object: { id: CHANNEL, parameters: [] } }, 0],
   ])('a reply with %s leaves %i presets', (_case, payload, count) => {
     const { list, event, reply } = build([{ level: 1 }]);
-    event({ type: 'Configuration', configuration: { what: 'Object', id: CHANNEL } });
+    event({ type: 'Configuration', configuration: { what: 'Object', id: String(CHANNEL) } });
     reply('GetConfiguration', payload);
     expect(list.length).toBe(count);
   });
@@ -202,16 +202,30 @@ describe('the saved-presets page', () => {
     const { page, event, reply } = build([{ level: 1 }]);
     page.goActive();
     event({ type: 'Configuration', configuration: { what: 'Object', id: String(CHANNEL) } });
-    reply('GetConfiguration', { object: { id: CHANNEL, parameters: appPresets([{ level: 1 }, { level: 9 }]) } });
+    reply('GetConfiguration', {
+      object: { id: CHANNEL, parameters: appPresets([{ level: 1 }, { level: 9 }]) },
+    });
     expect(page.selections().map((entry) => entry.preset.stored)).toEqual([{ level: 1 }, { level: 9 }]);
   });
 });
 
 describe('reading a switch-time scene', () => {
-  const scene = { datapoints: [{ id: '11', value: '40' }, { id: '12', value: '60' }, { id: '13', value: 'x' }] };
+  const scene = {
+    datapoints: [
+      { id: '11', value: '40' },
+      { id: '12', value: '60' },
+      { id: '13', value: 'x' },
+    ],
+  };
 
   it('maps the values of the known ids by name, ids compared as text', () => {
-    expect(Presets.mapDataPointsFromScene(scene, [[11, 'red'], ['12', 'green'], [99, 'blue']])).toEqual({
+    expect(
+      Presets.mapDataPointsFromScene(scene, [
+        [11, 'red'],
+        ['12', 'green'],
+        [99, 'blue'],
+      ]),
+    ).toEqual({
       red: '40',
       green: '60',
     });
