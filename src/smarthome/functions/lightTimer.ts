@@ -3,7 +3,7 @@ import type { TextTable } from '../../core/languageManager';
 import type { ValueManager } from '../connection/valueManager';
 import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
-import { TimerSceneTypes } from '../timers/timerTypes';
+import type { TimerSceneTypes } from '../timers/timerTypes';
 import type { PresetScene } from '../presets/presetScenes';
 import { flag } from './functionServices';
 import type { ModelProgram, TimerAction } from './functionTimer';
