@@ -59,7 +59,7 @@ export class ColorDimmerModel extends ChannelBase {
     readonly dimmer: DimmerModel,
     readonly colorPicker: ColorPart,
     readonly colorPickerPreSets: ColorPickerConfig,
-    private readonly _presets: { items(): readonly ColorPreset[] },
+    readonly presetList: { items(): readonly ColorPreset[] },
     timers: LightTimerFactory | undefined,
     private readonly _texts: TextTable,
   ) {
@@ -94,7 +94,7 @@ export class ColorDimmerModel extends ChannelBase {
     return [
       fixed(SwitchActionTexts.on, '1'),
       fixed(SwitchActionTexts.off, '0'),
-      ...this._presets.items().map((preset) => ({
+      ...this.presetList.items().map((preset) => ({
         label: preset.getText() ?? '',
         dataPoints: preset.getTimerConfig(),
         model: preset,

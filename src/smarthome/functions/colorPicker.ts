@@ -254,8 +254,6 @@ export class ColorPicker {
     if (percent === undefined) return;
     component(Math.round((percent / 100) * 255));
     this._colorKnown = true;
-    const colour = { r: this._red(), g: this._green(), b: this._blue() };
-    if (!isBlack(colour)) this._kept = colour;
     this._recompute();
   }
 
@@ -265,6 +263,9 @@ export class ColorPicker {
   }
 
   private _recomputeNow(): void {
+    // Kept once the colour has settled: the components of one change arrive one by one.
+    const colour = { r: this._red(), g: this._green(), b: this._blue() };
+    if (!isBlack(colour)) this._kept = colour;
     if (this._dataPoints.brightness === undefined && this._colorKnown) {
       const derived = percentOf(Math.max(this._red(), this._green(), this._blue()));
       this._colorBrightness = derived;
