@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { functionServer, normalisedChannel } from '../../../test/support/functionServer';
 import type { ModelContext } from '../configuration/typeTable';
 import type { ColorPicker } from './colorPicker';
-import { ColorPickerPreSet } from './colorPickerPreSet';
+import type { ColorPickerPreSet } from './colorPickerPreSet';
 import { installLightTimerHost, type ColorTimerRequest, type LightTimerRequest } from './lightTimer';
 import { colorDimmerAssembly } from './lightModels';
 
