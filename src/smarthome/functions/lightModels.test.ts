@@ -30,7 +30,7 @@ function build(options: ChannelOptions) {
     screen: undefined,
   } as unknown as ModelContext;
   const result = functionModels.build(context);
-  return { model: 'model' in result ? result.model : undefined, server };
+  return { model: ('model' in result ? result.model : undefined) as unknown, server };
 }
 
 afterEach(() => {
