@@ -10,6 +10,7 @@ import type { ColorConverter, Rgb } from './colorConverter';
 import { presetColor, presetText, storedComponent, storedPercent } from './colorPickerPreSet';
 import { assignedDataPoint, follow } from './functionServices';
 import { timerValueText, type LightDataPointValue } from './lightTimer';
+import { openLightSubPage } from './lightSubPage';
 import './colorTemplates';
 
 export const ColorPickerPages = { template: 'omvi-rgb-detail-template', container: 'color-picker' } as const;
@@ -18,8 +19,6 @@ export const ColorPickerPages = { template: 'omvi-rgb-detail-template', containe
 export const COLOR_SEND_MS = 250;
 /** The shown colour follows the server only after the colour has been quiet this long. */
 export const COLOR_RECOMPUTE_MS = 1000;
-/** The cover flip of a light's sub pages starts this long after it is asked for. */
-export const SUB_PAGE_FLIP_MS = 200;
 
 export type ColorValues = Pick<ValueManager, 'setValue' | 'onUpdatedValue'>;
 
@@ -152,18 +151,7 @@ export class ColorPicker {
 
   readonly open = (): void => {
     this._remembered = this._colorKnown ? this._current() : undefined;
-    const markup =
-      `<div id="${ColorPickerPages.container}" class="coverflip-side back" ` +
-      `data-bind="template: { name: '${ColorPickerPages.template}' }"></div>`;
-    this._navigation.openSubPage(
-      this,
-      markup,
-      ColorPickerPages.container,
-      () => {},
-      () => {},
-      false,
-      SUB_PAGE_FLIP_MS,
-    );
+    openLightSubPage(this._navigation, this, ColorPickerPages);
   };
 
   /**

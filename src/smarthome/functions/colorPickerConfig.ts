@@ -3,7 +3,7 @@ import { ko } from '../../core/knockout';
 import type { NavigationApi } from '../../shell/navigation/navigationTypes';
 import { PresetElements, type Presets } from '../presets/presets';
 import type { PresetSubMenu } from '../presets/presetsLoad';
-import { SUB_PAGE_FLIP_MS } from './colorPicker';
+import { openLightSubPage } from './lightSubPage';
 
 export const ColorSettingsPages = {
   template: 'omvi-colorpicker-presets',
@@ -29,18 +29,7 @@ export class ColorPickerConfig {
 
   readonly open = (): void => {
     this.preSetsMenuTemplates({});
-    const markup =
-      `<div id="${ColorSettingsPages.container}" class="coverflip-side back" ` +
-      `data-bind="template: { name: '${ColorSettingsPages.template}' }"></div>`;
-    this._navigation.openSubPage(
-      this,
-      markup,
-      ColorSettingsPages.container,
-      () => {},
-      () => {},
-      false,
-      SUB_PAGE_FLIP_MS,
-    );
+    openLightSubPage(this._navigation, this, ColorSettingsPages);
   };
 
   readonly ok = (): void => this._navigation.goBack();

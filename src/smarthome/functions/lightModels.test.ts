@@ -86,6 +86,32 @@ describe('the light rows of the type table', () => {
   });
 });
 
+describe('the light sub pages', () => {
+  it.each([
+    ['DimmerRGB', 'colour page', 'omvi-rgb-detail-template', 'color-picker'],
+    ['DimmerWhite', 'colour-temperature page', 'omvi-tuneable-white-template', 'tunable-white'],
+    ['DimmerRGB', 'settings page', 'omvi-colorpicker-presets', 'color-picker-presets'],
+  ])('a %s light opens its %s as a cover flip after 200 ms', (channel, page, template, container) => {
+    const server = functionServer();
+    const navigation = { openSubPage: vi.fn(), goBack: vi.fn(), openSubPageDetail: vi.fn() };
+    const context = {
+      channel: normalisedChannel(1, { channel, function: 'Light' }),
+      navigation,
+      valueManager: server.values,
+      texts: {},
+      popup: { showInfo: vi.fn() },
+    } as unknown as ModelContext;
+    const result = functionModels.build(context);
+    const light = ('model' in result ? result.model : undefined) as unknown as ColorDimmerModel;
+    const opened = page === 'settings page' ? light.colorPickerPreSets : light.colorPicker;
+    opened.open();
+    const [model, markup, id, , , , delay] = navigation.openSubPage.mock.calls[0];
+    expect([model, id, delay]).toEqual([opened, container, 200]);
+    expect(markup).toContain(`id="${container}"`);
+    expect(markup).toContain(`name: '${template}'`);
+  });
+});
+
 describe('the light templates', () => {
   it.each([
     ['Dimmer', 'Light', { OnOff: 1, Brightness: 2 }, {}],

@@ -5,10 +5,10 @@ import { createThrottledUpdater, type ThrottledSetter } from '../connection/thro
 import type { ValueManager } from '../connection/valueManager';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import { mapDataPointsFromScene, type PresetScene } from '../presets/presetScenes';
-import { SUB_PAGE_FLIP_MS } from './colorPicker';
 import { assignedDataPoint, parameter } from './functionServices';
 import { timerValueText, type LightDataPointValue } from './lightTimer';
 import { TunableWhitePresets } from './tunableWhitePresets';
+import { openLightSubPage } from './lightSubPage';
 import './colorTemplates';
 
 export const TunableWhitePages = {
@@ -83,18 +83,7 @@ export class TunableWhite {
 
   readonly open = (): void => {
     this._remembered = this._received ? this.colorTemperature() : undefined;
-    const markup =
-      `<div id="${TunableWhitePages.container}" class="coverflip-side back" ` +
-      `data-bind="template: { name: '${TunableWhitePages.template}' }"></div>`;
-    this._navigation.openSubPage(
-      this,
-      markup,
-      TunableWhitePages.container,
-      () => {},
-      () => {},
-      false,
-      SUB_PAGE_FLIP_MS,
-    );
+    openLightSubPage(this._navigation, this, TunableWhitePages);
   };
 
   /** The page's cancel: the temperature it opened with, when one was known and another was sent since. */
