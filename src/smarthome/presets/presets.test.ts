@@ -85,6 +85,15 @@ describe('the preset list', () => {
     expect(saved()).toEqual([JSON.stringify([{ level: 1 }, { level: 7 }])]);
   });
 
+  it('is saved as the channel\'s "App" parameter "Presets"', () => {
+    const { list, frames } = build([]);
+    list.save();
+    expect(frames.at(-1)?.request).toMatchObject({
+      command: 'SetConfiguration',
+      object: { id: CHANNEL, parameters: [{ set: 'App', key: 'Presets', value: '[]' }] },
+    });
+  });
+
   it.each([
     ['five', 5],
     ['six (stored by another client)', 6],
