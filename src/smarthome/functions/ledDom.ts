@@ -8,7 +8,7 @@ const running = new WeakMap<HTMLElement, Animation>();
  * Fades an element's opacity to `to` over `duration` ms, stopping the fade it was running. The end value
  * goes into the element's style at once, so it holds after the fade and where no animation runs.
  */
-export function fadeOpacity(element: HTMLElement, to: number, duration = glowTime): void {
+export function fadeOpacity(element: HTMLElement, to: number, duration: number = glowTime): void {
   const from = element.style.opacity === '' ? getComputedStyle(element).opacity : element.style.opacity;
   running.get(element)?.cancel();
   running.delete(element);
