@@ -82,6 +82,7 @@ export function startBuildingFixture(services: BuildingServices, query: URLSearc
     // The tree on screen stops following values; the values stay, so the new tiles show them at once.
     valueManager.clearHandlers();
     release(kit.rawConfiguration?.channelModels);
+    kit.rawConfiguration = undefined;
     return new ConfigurationLoader(
       shell.navigation,
       document,
