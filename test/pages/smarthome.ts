@@ -4,7 +4,8 @@
 // monitor and the server discovery. The message listener is published as `window.messageListener`; the
 // rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
 // is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
-// models with their timers in a tile tree with navigation and detail views.
+// models with their timers in a tile tree with navigation and detail views; "?fixture=building" turns
+// the server's UI configuration into tiles (`window.smartHome.building`).
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
@@ -34,7 +35,11 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
+import { startBuildingFixture, type BuildingKit } from './buildingFixture';
+import { BuildingQuery } from './buildingFixtureIds';
+import { startTileShell } from './tileShell';
 import { startTimerFixture, type TimerFixtureKit } from './timerFixture';
+import { TimerFixtureQuery } from './timerFixtureIds';
 
 /** What the page offers the browser tests once the records are read and the connection is started. */
 export interface SmartHomeKit {
@@ -52,6 +57,8 @@ export interface SmartHomeKit {
   resets: number[];
   /** The switch-time fixture, with "?fixture=timers". */
   timers?: TimerFixtureKit;
+  /** The server's configuration as tiles, with "?fixture=building". */
+  building?: BuildingKit;
   ready: true;
 }
 
@@ -130,9 +137,24 @@ appLang.init(() => {
     );
     moduleLoader.init(messageListener, credentials.get().length > 0);
     monitor.start();
+    const fixture = 'fixture=' + (query.get('fixture') ?? '');
     const timers =
-      query.get('fixture') === 'timers'
+      fixture === TimerFixtureQuery
         ? startTimerFixture(valueManager, appLang.appI18nTexts, popup)
+        : undefined;
+    const building =
+      fixture === BuildingQuery.fixture
+        ? startBuildingFixture(
+            {
+              messageListener,
+              valueManager,
+              errorManager,
+              popup,
+              remoteAccess: drellService,
+              shell: startTileShell(appLang.appI18nTexts, popup),
+            },
+            query,
+          )
         : undefined;
     const smartHome: SmartHomeKit = {
       Log,
@@ -147,6 +169,7 @@ appLang.init(() => {
       detection,
       resets,
       timers,
+      building,
       ready: true,
     };
     Object.assign(window, { smartHome });

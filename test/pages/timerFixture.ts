@@ -8,24 +8,15 @@ import './timerFixture.css';
 import { Globals } from '../../src/core/globals';
 import { ko } from '../../src/core/knockout';
 import type { TextTable } from '../../src/core/languageManager';
-import { publish } from '../../src/core/namespaces';
 import { guarded, onDispose } from '../../src/shell/bindings/bindingKit';
 import type { Popup } from '../../src/shell/dialogs/popup';
-import { DomModel } from '../../src/shell/input/domModel';
 import { registerEventsForSwipeableElement } from '../../src/shell/input/pressHandling';
-import { BrandingRow } from '../../src/shell/navigation/brandingRow';
-import { DetailAnimations } from '../../src/shell/navigation/detailAnimations';
-import { NavigationController } from '../../src/shell/navigation/navigationController';
-import '../../src/shell/navigation/navigationTemplates';
-import { PageAnimations } from '../../src/shell/navigation/pageAnimations';
-import { ViewSwipers } from '../../src/shell/navigation/viewSwipers';
+import type { NavigationController } from '../../src/shell/navigation/navigationController';
 import { registerTemplates, TemplateContainers } from '../../src/shell/startup/templateRegistry';
 import { Button } from '../../src/shell/tiles/button';
 import { ChannelBase } from '../../src/shell/tiles/channelBase';
 import { FolderModel } from '../../src/shell/tiles/folderModel';
-import { LoadTiles } from '../../src/shell/tiles/loadTiles';
-import '../../src/shell/tiles/shellButtonTemplates';
-import '../../src/shell/tiles/tileTemplates';
+import type { LoadTiles } from '../../src/shell/tiles/loadTiles';
 import { Rondix } from '../../src/shell/widgets/rondix';
 import type { ValueManager } from '../../src/smarthome/connection/valueManager';
 import { Timer2, type TimerArgs } from '../../src/smarthome/timers/timer2';
@@ -40,6 +31,7 @@ import { dataPointsOf, type TimerScene } from '../../src/smarthome/timers/timerO
 import type { DynamicValueModel } from '../../src/smarthome/timers/timerRecords';
 import { TimerTemplates } from '../../src/smarthome/timers/timerTemplates';
 import { createStaticDataPoints } from '../../src/smarthome/timers/timerUtils';
+import { startTileShell } from './tileShell';
 import { ManyProgramsFirstId, TimerFixtureIds, type TimerFixtureName } from './timerFixtureIds';
 
 const FunctionDetail = 'test-timer-function-detail';
@@ -192,14 +184,8 @@ export function startTimerFixture(
 ): TimerFixtureKit {
   registerTemplates(fixtureTemplates, TemplateContainers.module);
   ko.bindingHandlers.testTimerLevelWheel = testTimerLevelWheel;
-  publish('popUp', popup);
-  DomModel.popUp = popup;
-  DomModel.i18n = texts;
-
-  const brandingRow = new BrandingRow('Smart home');
-  const navigation = new NavigationController(new PageAnimations(), brandingRow, new DetailAnimations());
-  publish('navigation', navigation);
-  brandingRow.switchToDefault();
+  const shell = startTileShell(texts, popup);
+  const { navigation } = shell;
 
   const level = ko.observable(40);
   const { switch: sw, blind, level: lv } = TimerFixtureIds;
@@ -247,29 +233,7 @@ export function startTimerFixture(
     ),
   };
 
-  const root = new FolderModel({ mainType: 'Root', name: 'Home' }, Object.values(functions));
-  const contentViewModel = {
-    contentTemplate: ko.observable({ name: 'omvi-not-see-template', data: {} as unknown }),
-  };
-  const content = document.getElementById('content') as HTMLElement;
-  content.setAttribute(
-    'data-bind',
-    'template: { name: contentTemplate().name, data: contentTemplate().data }',
-  );
-  ko.applyBindings(brandingRow, document.getElementById('branding-row') as HTMLElement);
-  ko.applyBindings(navigation, document.getElementById('navbar') as HTMLElement);
-  ko.applyBindings(contentViewModel, content);
-
-  const tiles = new LoadTiles(
-    navigation,
-    root,
-    new ViewSwipers(),
-    (model) => (model as { detailTemplate?: string }).detailTemplate,
-    { isInitiallyLandscape: Globals.isLandscape() },
-  );
-  DomModel.registerForInvalidateLayout((landscape) => tiles.invalidateLayout(landscape));
-  contentViewModel.contentTemplate(tiles.viewModel.contentTemplate());
-  tiles.init();
+  const tiles = shell.show(new FolderModel({ mainType: 'Root', name: 'Home' }, Object.values(functions)));
 
   const plain: { started?: number; inserted?: number; painted?: number } = {};
   let plainMarkup = '';

@@ -2,10 +2,15 @@
 // stores before the page loads, and what the browser tests read back from the page.
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { MessageListener } from '../../src/smarthome/connection/messageListener';
+import type { UiConfiguration } from '../../src/smarthome/configuration/uiConfiguration';
+import { BuildingQuery } from '../pages/buildingFixtureIds';
 import type { SmartHomeKit } from '../pages/smarthome';
 import type { BrowserSuite, PageSession } from './browserHarness';
+import type { DeviceServer } from './deviceServer';
 import type { FakeShell } from './fakeShells';
 import { liveCounts } from './pageProbes';
+import { pointer, type Pointer } from './touchInput';
+import { uiConfiguration, type DocumentOptions } from './uiConfigBuilder';
 
 declare global {
   interface Window {
@@ -136,3 +141,68 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function socketsBuilt(page: Page): Promise<number> {
   return (await liveCounts(page)).socketsBuilt;
 }
+
+/** A phone held upright and sideways: the views the smart-home screens are shown and audited in. */
+export const Viewports = {
+  portrait: { width: 390, height: 844 },
+  landscape: { width: 844, height: 390 },
+} as const;
+
+export interface BuildingOptions {
+  /** The building: a whole UI configuration, or the channels and folders that `uiConfiguration` makes one of. */
+  building: UiConfiguration | DocumentOptions;
+  viewport?: { width: number; height: number };
+  /** Trades on the home page (default: shown). */
+  showTrades?: boolean;
+  /** Favourites before the rooms (default: after them). */
+  favoritesFirst?: boolean;
+  /** Further address words, e.g. "logLevel=5". */
+  query?: string;
+  allowedErrors?: RegExp[];
+  initScripts?: { content: string }[];
+}
+
+export interface BuildingSession extends PageSession {
+  server: DeviceServer;
+  /** One finger on the touch screen. */
+  finger: Pointer;
+}
+
+/**
+ * Opens the smart-home test page on a touch screen against the test's device server, which answers
+ * "GetUIConfiguration" with the building; resolves once its tiles are built and on screen.
+ */
+export async function openBuilding(
+  suite: BrowserSuite,
+  server: DeviceServer,
+  options: BuildingOptions,
+): Promise<BuildingSession> {
+  const { building } = options;
+  server.setUiConfiguration(Array.isArray(building) ? building : uiConfiguration(building));
+  const words = [
+    BuildingQuery.fixture,
+    ...(options.showTrades === false ? [BuildingQuery.showTrades + '=false'] : []),
+    ...(options.favoritesFirst ? [BuildingQuery.favoritesFirst + '=true'] : []),
+    ...(options.query ? [options.query] : []),
+  ];
+  const session = await openSmartHome(suite, {
+    records: [hespRecord({ url: server.host })],
+    query: '?' + words.join('&'),
+    allowedErrors: options.allowedErrors,
+    initScripts: options.initScripts,
+    // A touch screen, as on the phones and wall panels the pages are made for.
+    context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
+  });
+  await waitForBuilds(session.page, 1);
+  return { ...session, server, finger: await pointer(session.page, session.context, 'touch') };
+}
+
+/** Resolves once the page has built `count` tile trees and the last one has come to rest. */
+export async function waitForBuilds(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((count) => (window.smartHome?.building?.builds ?? 0) >= count, count);
+  await page.waitForTimeout(400);
+}
+
+/** How many tile trees the page has built so far. */
+export const builds = (page: Page): Promise<number> =>
+  page.evaluate(() => window.smartHome?.building?.builds ?? 0);

@@ -5,16 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 import { TimerFixtureIds, TimerFixtureQuery, type TimerFixtureName } from '../pages/timerFixtureIds';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
-import { hespRecord, openSmartHome } from './smartHomeApp';
+import { hespRecord, openSmartHome, Viewports } from './smartHomeApp';
 import { storedSwitchTime, switchSceneSet, writtenSwitchTime } from './timerSwitchTimes';
 import { centre, pointer, type Pointer } from './touchInput';
 
 export { TimerFixtureIds };
 
-export const Viewports = {
-  portrait: { width: 390, height: 844 },
-  landscape: { width: 844, height: 390 },
-} as const;
+export { Viewports };
 
 type Entry = Record<string, unknown>;
 

@@ -136,6 +136,31 @@ describe('omviSwipeableButton', () => {
     expect(calls).toEqual([]);
   });
 
+  it.each(kinds)("a press on an inner button is that button's alone (%s)", (kind) => {
+    const element = bind(
+      `<div data-bind="omviSwipeableButton: { start: outer.start, end: outer.end, cancel: outer.cancel, downCss: 'pressed' }">` +
+        `<span data-bind="omviSwipeableButton: { start: inner.start, end: inner.end, cancel: inner.cancel }"></span></div>`,
+      {
+        outer: { start: at('outer start'), end: at('outer end'), cancel: at('outer cancel') },
+        inner: { start: at('inner start'), end: at('inner end'), cancel: at('inner cancel') },
+      },
+    );
+    const press = gesture(element.querySelector('span')!, kind);
+    press.down();
+    expect(element.classList.contains('pressed')).toBe(false);
+    vi.advanceTimersByTime(40);
+    press.up();
+    vi.advanceTimersByTime(200);
+    expect(calls).toEqual(['inner start@40', 'inner end@125']);
+    // A press beside the inner button is the outer one's.
+    calls = [];
+    const outer = gesture(element, kind);
+    outer.down();
+    vi.advanceTimersByTime(200);
+    outer.up();
+    expect(calls.map((call) => call.split('@')[0])).toEqual(['outer start', 'outer end']);
+  });
+
   it('takes the pressed class from a function', () => {
     const element = bind(`<div data-bind="omviSwipeableButton: { end: end, downCss: css }"></div>`, {
       end: at('end'),

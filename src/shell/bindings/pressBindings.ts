@@ -1,5 +1,6 @@
 import { pageNavigation } from '../navigation/navigationTypes';
 import {
+  claimPress,
   distance,
   isMainPress,
   isPressClaimed,
@@ -111,6 +112,8 @@ const omviSwipeableButton: BindingHandler<SwipeableButtonValue> = {
 
     const press = (event: PointerEvent) => {
       if (!isMainPress(event) || isPressClaimed(event) || !begin()) return;
+      // A control inside a pressable tile takes the press alone: a tap on it must not open the tile too.
+      claimPress(event);
       const origin = { x: event.clientX, y: event.clientY };
       stopWatch = watchPointer(event, {
         move: (move) => {

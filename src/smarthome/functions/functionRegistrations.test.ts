@@ -1,0 +1,23 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { functionModels, ModelNames, type ModelName } from '../configuration/typeTable';
+import './functionRegistrations';
+
+describe('the registrations of every function built so far', () => {
+  const built: ModelName[] = [
+    ModelNames.switch,
+    ModelNames.trigger,
+    ModelNames.scene,
+    ModelNames.status,
+    ModelNames.shutterRelative,
+    ModelNames.blindAbsolute,
+    ModelNames.drellInfo,
+    ModelNames.ipLink,
+    ModelNames.audio,
+    ModelNames.camera,
+  ];
+
+  it.each(built)('%s has its factory', (name) => {
+    expect(functionModels.has(name)).toBe(true);
+  });
+});

@@ -1,0 +1,5 @@
+// Every building function built so far joins the type table when this module loads; the start-up and
+// the test pages import it once. Each group of functions keeps its own registration file.
+import './switchingModels';
+import './coveringModels';
+import './accessLinkAudioModels';
