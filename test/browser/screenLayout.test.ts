@@ -8,6 +8,7 @@ import { callScreenButton, openDoorApp, startDoorSite, type DoorSite } from '../
 import { openSettings, settingsPane } from '../support/settingsKit';
 import {
   Page_,
+  Viewports,
   openTimerFixture,
   openTimerPage,
   program,
@@ -22,11 +23,7 @@ import {
 // test-results/ for a person to compare between portrait, landscape and a tablet.
 const SHOTS = process.env.LAYOUT_SHOTS ?? 'test-results/layout-shots';
 
-const Screens = {
-  portrait: { width: 390, height: 844 },
-  landscape: { width: 844, height: 390 },
-  tablet: { width: 1280, height: 800 },
-} as const;
+const Screens = { ...Viewports, tablet: { width: 1280, height: 800 } } as const;
 type ScreenName = keyof typeof Screens;
 
 /** The least height a detail view's content keeps on a phone held sideways. */
