@@ -29,6 +29,13 @@ type ScreenName = keyof typeof Screens;
 /** The least height a detail view's content keeps on a phone held sideways. */
 const LeastContentHeight = 220;
 
+/** The most height the status bar, headline and navigation bar together take on a phone held sideways. */
+const MostRowsHeight = 90;
+
+/** Where the content begins: below the status bar, the headline and the navigation bar. */
+const rowsHeight = (page: Page) =>
+  page.evaluate(() => document.getElementById('content-container')?.getBoundingClientRect().top ?? Infinity);
+
 /** The controls of the fixed rows that must stay in reach on every screen. */
 const RowControls = {
   back: '.navbar-back',
@@ -121,7 +128,10 @@ describe('the smart-home screens', () => {
       await openTimerPage(session, 'switch');
       await shot(page, 'timer-page', name);
       const content = await heightOf(page, '#detail-view-top .strip-frame');
-      if (name === 'landscape') expect(content).toBeGreaterThanOrEqual(LeastContentHeight);
+      if (name === 'landscape') {
+        expect(content).toBeGreaterThanOrEqual(LeastContentHeight);
+        expect(await rowsHeight(page)).toBeLessThanOrEqual(MostRowsHeight);
+      }
       // The timer page fills the detail view's content, so it has the same room.
       expect(await heightOf(page, Page_.container)).toBeGreaterThanOrEqual(content - 16);
       expect(await unreachableControls(page, RowControls)).toEqual([]);
@@ -167,6 +177,7 @@ describe('the door screens', () => {
       // The button strip settles 400 ms after it is built.
       await page.waitForTimeout(500);
       await shot(page, 'door-call', name);
+      if (name === 'landscape') expect(await rowsHeight(page)).toBeLessThanOrEqual(MostRowsHeight);
       expect(await unreachableControls(page, RowControls)).toEqual([]);
       expect(await cutTexts(page)).toEqual([]);
 
