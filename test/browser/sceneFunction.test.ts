@@ -108,8 +108,8 @@ describe('the learn button', () => {
     ['a scene that may not', false, scene('SceneControl', { Scene: 301 }, { Scene: '5', CanLearn: 'False' })],
     [
       'a scene set whose teach data point is 0',
-      scene('SceneSet', { Execute: 302, Teach: 0 }, { Scene: '3' }),
       false,
+      scene('SceneSet', { Execute: 302, Teach: 0 }, { Scene: '3' }),
     ],
   ])('for %s is shown: %s', async (_case, shown, record) => {
     const session = await open([record]);
