@@ -19,7 +19,7 @@ export const pwned = (page: Page): Promise<unknown> =>
   page.evaluate(() => (window as { __pwned?: unknown }).__pwned);
 
 /** The room every function of a test lives in. */
-export const RoomName = 'Hall';
+const RoomName = 'Hall';
 
 /**
  * One device server per test, on its own loopback address, closed after it; `open` shows the channels in
