@@ -1,8 +1,8 @@
 import { describe, it } from 'vitest';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, shoot, swipe, tap } from '../support/buildingPage';
-import { detailOf, useFunctionBuilding } from '../support/functionTiles';
+import { openTile, shoot, swipe, tap } from '../support/buildingPage';
+import { openDetail, useFunctionBuilding } from '../support/functionTiles';
 import { startMjpegServer } from '../support/mjpegServer';
 import { Viewports } from '../support/smartHomeApp';
 import { channel } from '../support/uiConfigBuilder';
@@ -106,8 +106,7 @@ describe.each(Object.entries(Viewports))('in %s', (view, viewport) => {
 
   it('the scene learn page and its question are accessible', async () => {
     const session = await open(functions('http://127.0.0.1:9/none').slice(4, 5), { viewport });
-    await openTile(session, 'Evening');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 5))!);
+    const detail = await openDetail(session, 'Evening', 5);
     await tap(session, detail.locator('.scene-learn-button'), 1200);
     await shoot(session.page, `scene-learn-${view}`);
     await expectAccessible(session.page, `the scene learn page (${view})`);

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tap, tileOf } from '../support/buildingPage';
+import { tap, tileOf } from '../support/buildingPage';
 import {
-  detailOf,
   Hostile,
-  mark,
+  openDetail,
   pwned,
   setValue,
+  tapWrites,
   useFunctionBuilding,
-  writesAfter,
 } from '../support/functionTiles';
 import type { BuildingSession } from '../support/smartHomeApp';
 import { channel } from '../support/uiConfigBuilder';
@@ -26,18 +25,6 @@ const scene = (
   visu: Record<string, string>,
   name = 'Evening',
 ) => channel(1, { name, channel: kind, function: 'Scene', dataPoints, visu: { CanLearn: 'True', ...visu } });
-
-/** One tap, and the writes it caused. */
-async function tapWrites(session: BuildingSession, target: Locator | string, count = 1): Promise<unknown[]> {
-  const from = mark(session.server);
-  await tap(session, target, 200);
-  return writesAfter(session, from, count);
-}
-
-async function openDetail(session: BuildingSession, name = 'Evening'): Promise<Locator> {
-  await openTile(session, name);
-  return detailOf(session.page, (await detailIdOf(session.page, 1))!);
-}
 
 /** The learn page from the detail view's settings button, and its "Save scene" row's question. */
 async function askToSave(session: BuildingSession, detail: Locator): Promise<Locator> {
@@ -70,7 +57,7 @@ describe.each<[string, ChannelRecord, unknown, unknown]>([
     expect(await tapWrites(session, tileOf(session.page, 'Evening').locator('.omvi-tile-button'))).toEqual([
       callUp,
     ]);
-    const detail = await openDetail(session);
+    const detail = await openDetail(session, 'Evening');
     const button = detail.locator('.function-round-button');
     // The browser speaks German: "abrufen" is "call up".
     expect(await button.textContent()).toContain('abrufen');
@@ -84,7 +71,7 @@ describe.each<[string, ChannelRecord, unknown, unknown]>([
 
   it('is learnt through the question popup: cancel writes nothing, save writes once', async () => {
     const session = await open([record]);
-    const detail = await openDetail(session);
+    const detail = await openDetail(session, 'Evening');
     let popup = await askToSave(session, detail);
     expect(await detail.locator('.scene-learn-headline').textContent()).toBe('Einstellungen');
     expect(await popup.locator('.popup-ok').textContent()).toContain('speichern');
@@ -113,7 +100,7 @@ describe('the learn button', () => {
     ],
   ])('for %s is shown: %s', async (_case, shown, record) => {
     const session = await open([record]);
-    const detail = await openDetail(session);
+    const detail = await openDetail(session, 'Evening');
     expect(await detail.locator('.scene-learn-button').count()).toBe(shown ? 1 : 0);
   });
 });

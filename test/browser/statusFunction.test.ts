@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tileOf } from '../support/buildingPage';
-import { detailOf, Hostile, ledOf, pwned, useFunctionBuilding } from '../support/functionTiles';
+import { tileOf } from '../support/buildingPage';
+import { detailView, Hostile, ledOf, openDetail, pwned, useFunctionBuilding } from '../support/functionTiles';
 import { channel } from '../support/uiConfigBuilder';
 
 // Status values on the smart-home test page: each kind of status a server can set up, its tile and its
@@ -106,8 +106,7 @@ describe('the status detail view', () => {
       Description: 'outside',
     });
     const session = await open([float, onOff.record]);
-    await openTile(session, 'Float');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Float');
     const read = async () => ({
       value: await detail.locator('.status-value').textContent(),
       unit: await detail.locator('.status-unit').textContent(),
@@ -119,7 +118,7 @@ describe('the status detail view', () => {
     // A number status has no LED.
     expect(await detail.locator('.detail-status-led').count()).toBe(0);
 
-    const binary = detailOf(session.page, (await detailIdOf(session.page, 7))!);
+    const binary = await detailView(session, 7);
     const led = binary.locator('.detail-status-led');
     expect(await led.getAttribute('class')).toBe('detail-status-led led-icon-g');
     session.server.pushValue({ id: 407, new: '0' });
@@ -134,8 +133,7 @@ describe('texts from the server', () => {
     const session = await open([text]);
     session.server.pushValue({ id: 406, new: Hostile });
     await expect.poll(() => tileText(session.page, Hostile)).toBe(Hostile + Hostile);
-    await openTile(session, Hostile);
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 6))!);
+    const detail = await openDetail(session, Hostile, 6);
     expect(await detail.locator('.status-value').textContent()).toBe(Hostile);
     expect(await detail.locator('.status-unit').textContent()).toBe(Hostile);
     expect(await detail.locator('.status-description').textContent()).toBe(Hostile);

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tap, tileOf } from '../support/buildingPage';
+import { tileOf } from '../support/buildingPage';
 import {
-  detailOf,
   hold,
   Hostile,
   ledOf,
   mark,
+  openDetail,
   pwned,
   setValue,
+  tapWrites,
   useFunctionBuilding,
   writesAfter,
 } from '../support/functionTiles';
@@ -37,13 +37,6 @@ const toggle = lamp({
   OnAction: 'switch on',
   OffAction: 'switch off',
 });
-
-/** One tap, and the writes it caused. */
-async function tapWrites(session: BuildingSession, target: Locator, count = 1): Promise<unknown[]> {
-  const from = mark(session.server);
-  await tap(session, target, 200);
-  return writesAfter(session, from, count);
-}
 
 async function pushed(session: BuildingSession, value: string): Promise<void> {
   session.server.pushValue({ id: DataPoint, new: value });
@@ -81,8 +74,7 @@ describe('a rocker', () => {
       const session = await open([rocker]);
       let area = tileOf(session.page, 'Lamp');
       if (where === 'detail view') {
-        await openTile(session, 'Lamp');
-        area = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+        area = await openDetail(session, 'Lamp');
       }
       expect(await tapWrites(session, area.locator(on))).toEqual([setValue(DataPoint, 1)]);
       expect(await tapWrites(session, area.locator(off))).toEqual([setValue(DataPoint, 0)]);
@@ -104,8 +96,7 @@ describe('a rocker', () => {
 
   it('shows the pushed state in its detail ring and status text', async () => {
     const session = await open([rocker]);
-    await openTile(session, 'Lamp');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Lamp');
     const ring = detail.locator('.function-ring > .on');
     expect(await ring.getAttribute('class')).toContain('skav_ring_active_g');
     for (const [value, text, lit] of [
@@ -122,8 +113,7 @@ describe('a rocker', () => {
 describe('a toggle in its detail view', () => {
   it('follows the pushed values, a value that is no number showing as on', async () => {
     const session = await open([toggle]);
-    await openTile(session, 'Lamp');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Lamp');
     const button = detail.locator('.function-round-button');
     const ring = detail.locator('.function-ring > .on');
     expect(await ring.getAttribute('class')).toContain('skav_ring_active_y');
@@ -157,10 +147,7 @@ describe('a toggle in its detail view', () => {
     const session = await open([
       lamp({ Command: 'Off', ShowStatus: 'True', OnAction: 'up', OffAction: 'down' }),
     ]);
-    await openTile(session, 'Lamp');
-    const button = detailOf(session.page, (await detailIdOf(session.page, 1))!).locator(
-      '.function-round-button',
-    );
+    const button = (await openDetail(session, 'Lamp')).locator('.function-round-button');
     for (const value of ['1', '0', 'jammed']) {
       await pushed(session, value);
       expect(await button.locator('.function-button-text').textContent()).toBe('down');
@@ -170,8 +157,7 @@ describe('a toggle in its detail view', () => {
 
   it('without a status shows neither status text nor ring', async () => {
     const session = await open([lamp({ Command: 'Toggle', OnAction: 'switch on', OffAction: 'switch off' })]);
-    await openTile(session, 'Lamp');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Lamp');
     await pushed(session, '1');
     expect(await detail.locator('.function-status').count()).toBe(0);
     expect(await detail.locator('.function-ring').count()).toBe(0);
@@ -190,8 +176,7 @@ describe('texts from the server', () => {
     const session = await open([lamp({ Command: 'Toggle', ShowStatus: 'True', ...texts }, Hostile)]);
     await pushed(session, '1');
     expect(await tileOf(session.page, Hostile).locator('.tile-status').textContent()).toBe(texts.OnText);
-    await openTile(session, Hostile);
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, Hostile);
     expect(await detail.locator('.function-status').textContent()).toBe(texts.OnText);
     const actions = detail.locator('.function-button-texts');
     expect(await actions.locator('.off').textContent()).toBe(texts.OnAction);

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tileOf } from '../support/buildingPage';
+import { tileOf } from '../support/buildingPage';
 import {
-  detailOf,
+  detailView,
   hold,
   Hostile,
   mark,
+  openDetail,
   pwned,
   setValue,
   useFunctionBuilding,
@@ -33,8 +34,7 @@ const opacityOf = (element: Locator) => element.evaluate((e) => getComputedStyle
 
 async function surfaceOf(session: BuildingSession, where: 'tile' | 'detail view'): Promise<Locator> {
   if (where === 'tile') return tileOf(session.page, 'Bell').locator('.omvi-tile-button');
-  await openTile(session, 'Bell');
-  return detailOf(session.page, (await detailIdOf(session.page, 1))!).locator('.function-round-button');
+  return (await openDetail(session, 'Bell')).locator('.function-round-button');
 }
 
 describe.each(['tile', 'detail view'] as const)('a trigger on its %s', (where) => {
@@ -83,8 +83,7 @@ describe('a plain trigger', () => {
     // It fades again once the glowing time is over, 3 s after the tap.
     await expect.poll(() => opacityOf(lamp), { timeout: 6000 }).toBe('0');
 
-    await openTile(session, 'Bell');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Bell');
     expect(await detail.locator('.function-button-text').textContent()).toBe('ring');
     const ring = detail.locator('.ring-glow');
     expect(await ring.getAttribute('class')).toContain('skav_ring_active_b');
@@ -107,8 +106,7 @@ describe('a press-and-hold trigger', () => {
     await press.release();
     await expect.poll(() => isUp(lamp)).toBe(true);
 
-    await openTile(session, 'Bell');
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, 'Bell');
     const ring = detail.locator('.ring-hold');
     expect(await ring.getAttribute('class')).toContain('skav_ring_active_r');
     // A short tap: the pressed ring stays at least 300 ms after the press began.
@@ -126,12 +124,11 @@ describe('the label from the server', () => {
       trigger('Trigger', { Command: 'On', Text: Hostile }, Hostile),
       channel(2, { name: 'Mute', channel: 'Trigger', function: 'Trigger', dataPoints: { Trigger: 202 } }),
     ]);
-    await openTile(session, Hostile);
-    const detail = detailOf(session.page, (await detailIdOf(session.page, 1))!);
+    const detail = await openDetail(session, Hostile);
     expect(await detail.locator('.function-button-text').textContent()).toBe(Hostile);
     expect(await session.page.locator('#content-container img').count()).toBe(0);
     expect(await pwned(session.page)).toBeUndefined();
-    const other = detailOf(session.page, (await detailIdOf(session.page, 2))!);
+    const other = await detailView(session, 2);
     expect(await other.locator('.function-button-text').textContent()).toBe('');
   });
 });

@@ -4,7 +4,7 @@
 import { afterEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { BrowserSuite } from './browserHarness';
-import { openTile, tileOf } from './buildingPage';
+import { detailIdOf, openTile, tap, tileOf } from './buildingPage';
 import { startDeviceServer, type DeviceServer } from './deviceServer';
 import { openBuilding, type BuildingOptions, type BuildingSession } from './smartHomeApp';
 import { centre } from './touchInput';
@@ -116,3 +116,31 @@ export const ledOf = (page: Page, name: string): Promise<string | null> =>
 
 /** The detail view of a model on screen, by its detail id (which may begin with a digit). */
 export const detailOf = (page: Page, detailId: string): Locator => page.locator(`[id="${detailId}"]`);
+
+/** The detail view of a channel's model, as the page built it. */
+export async function detailView(session: BuildingSession, channelViewID = 1): Promise<Locator> {
+  const detailId = await detailIdOf(session.page, channelViewID);
+  if (detailId === undefined) throw new Error('no model was built for channel ' + channelViewID);
+  return detailOf(session.page, detailId);
+}
+
+/** Opens a function's tile in the room on screen and gives its detail view. */
+export async function openDetail(
+  session: BuildingSession,
+  name: string,
+  channelViewID = 1,
+): Promise<Locator> {
+  await openTile(session, name);
+  return detailView(session, channelViewID);
+}
+
+/** One tap, and the writes it caused. */
+export async function tapWrites(
+  session: BuildingSession,
+  target: Locator | string,
+  count = 1,
+): Promise<unknown[]> {
+  const from = mark(session.server);
+  await tap(session, target, 200);
+  return writesAfter(session, from, count);
+}
