@@ -24,8 +24,10 @@ export async function pointer(page: Page, context: BrowserContext, kind: InputKi
   }
   const cdp: CDPSession = await context.newCDPSession(page);
   let at = { x: 0, y: 0 };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
   return {
     down: (x, y) => send('touchStart', [(at = { x, y })]),
     move: async (x, y, steps = 5) => {
