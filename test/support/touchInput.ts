@@ -7,6 +7,8 @@ export interface Pointer {
   down(x: number, y: number): Promise<void>;
   move(x: number, y: number, steps?: number): Promise<void>;
   up(): Promise<void>;
+  /** Touch only: the system takes the touch away (an incoming call, a gesture of its own). */
+  cancel?(): Promise<void>;
 }
 
 export async function pointer(page: Page, context: BrowserContext, kind: InputKind): Promise<Pointer> {
@@ -22,8 +24,10 @@ export async function pointer(page: Page, context: BrowserContext, kind: InputKi
   }
   const cdp: CDPSession = await context.newCDPSession(page);
   let at = { x: 0, y: 0 };
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
+  const send = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd' | 'touchCancel',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points }).then(() => undefined);
   return {
     down: (x, y) => send('touchStart', [(at = { x, y })]),
     move: async (x, y, steps = 5) => {
@@ -36,6 +40,7 @@ export async function pointer(page: Page, context: BrowserContext, kind: InputKi
       at = { x, y };
     },
     up: () => send('touchEnd', []),
+    cancel: () => send('touchCancel', []),
   };
 }
 

@@ -44,6 +44,33 @@ describe('tile buttons', () => {
   });
 });
 
+describe('names for assistive technology', () => {
+  it.each([
+    ['omvi-scene-buttons-template', ko.observable('Evening'), 'Evening'],
+    ['omvi-trigger-buttons-template', 'Door opener', 'Door opener'],
+    ['omvi-trigger-buttons-template', '', null],
+  ])('%s is named after its function %j', (template, name, label) => {
+    const host = render(template, { name, tile: { button: new Button(() => {}) } });
+    expect(host.querySelector('.omvi-tile-button')!.getAttribute('aria-label')).toBe(label);
+  });
+
+  it('a lone tile button without a named function bears no name', () => {
+    const host = render('omvi-tile-single-button-template', new Button(() => {}));
+    expect(host.querySelector('.omvi-tile-button')!.hasAttribute('aria-label')).toBe(false);
+  });
+
+  it('each button of a pair is named by its symbol', () => {
+    const host = render('omvi-switch-rocker-buttons-template', {
+      buttonDown: new Button(0),
+      buttonUp: new Button(1),
+    });
+    const names = [...host.querySelectorAll('.omvi-button')].map((button) =>
+      button.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['off', 'on']);
+  });
+});
+
 describe('button pairs', () => {
   it.each([
     ['omvi-upDown-buttons-template', 'isEnabled'],
