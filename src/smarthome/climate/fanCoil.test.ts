@@ -239,7 +239,10 @@ describe('presets', () => {
     fanCoil.fanCoilSettings.savePreset();
     const save = frames.find((frame) => frame.request.command === 'SetConfiguration');
     const stored = JSON.parse(
-      String((save?.request as { object: { parameters: { value: string }[] } }).object.parameters[0].value),
+      String(
+        (save?.request as unknown as { object: { parameters: { value: string }[] } }).object.parameters[0]
+          .value,
+      ),
     );
     expect(stored).toEqual([fanCoil.currentState()]);
     clear();

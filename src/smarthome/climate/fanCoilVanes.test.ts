@@ -84,7 +84,7 @@ describe('received vane values', () => {
     ['-5', ['Stop']],
     ['wide', ['Stop']],
   ])('%j selects %j', (value, active) => {
-    const { page, push, active: shown } = build({ ...LEVELS, ...STOP_MOVE_LEVELS });
+    const { push, active: shown } = build({ ...LEVELS, ...STOP_MOVE_LEVELS });
     push(DP['Vanes-UpDown-Level'], value);
     expect(shown()).toEqual(active);
   });
