@@ -6,6 +6,7 @@ describe('escapeMarkup', () => {
   it.each([
     ['<img src=x onerror=alert(1)>', '&lt;img src=x onerror=alert(1)&gt;'],
     ['Tom & "Jerry" \'s', 'Tom &amp; &quot;Jerry&quot; &#39;s'],
+    ['a `quoted` word', 'a &#96;quoted&#96; word'],
     ['plain', 'plain'],
     [null, ''],
     [42, '42'],

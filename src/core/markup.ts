@@ -4,11 +4,13 @@ const replacements: Record<string, string> = {
   '>': '&gt;',
   '"': '&quot;',
   "'": '&#39;',
+  // Some markup readers take the back quote as an attribute quote.
+  '`': '&#96;',
 };
 
 /** Makes outside text (names from a gateway or server, typed text) safe to put into markup. */
 export function escapeMarkup(value: unknown): string {
-  return String(value ?? '').replace(/[&<>"']/g, (character) => replacements[character]);
+  return String(value ?? '').replace(/[&<>"'`]/g, (character) => replacements[character]);
 }
 
 /**

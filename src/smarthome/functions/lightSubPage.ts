@@ -14,17 +14,11 @@ export function openLightSubPage(
   navigation: Pick<NavigationApi, 'openSubPage'>,
   model: unknown,
   page: LightSubPage,
+  /** Told when the page is put in and when it is turned away again. */
+  setOpen: (open: boolean) => void = () => {},
 ): void {
   const markup =
     `<div id="${page.container}" class="coverflip-side back" ` +
     `data-bind="template: { name: '${page.template}' }"></div>`;
-  navigation.openSubPage(
-    model,
-    markup,
-    page.container,
-    () => {},
-    () => {},
-    false,
-    SUB_PAGE_FLIP_MS,
-  );
+  navigation.openSubPage(model, markup, page.container, () => {}, setOpen, false, SUB_PAGE_FLIP_MS);
 }

@@ -1,0 +1,112 @@
+import type { TextTable } from '../../core/languageManager';
+import type { ValueManager } from '../connection/valueManager';
+import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
+import type { NormalisedChannel } from '../configuration/uiConfiguration';
+import type { PresetScene } from '../presets/presetScenes';
+import type { TimerSceneTypes } from '../timers/timerTypes';
+import { flag } from '../functions/functionServices';
+import type { ModelProgram, TimerAction } from '../functions/functionTimer';
+import type { ColorTimerAction } from '../functions/lightTimer';
+
+/** The switch-time configurations of the climate functions. */
+export const ClimateTimerConfigs = { rtc: 'rtc', fanCoil: 'fanCoil' } as const;
+
+/** The most switch times a fan coil's program holds. */
+export const FAN_COIL_MAX_SWITCH_TIMES = 10;
+
+/** The row that describes a chosen fan-coil preset, and the fallback for a scene without one. */
+export const FAN_COIL_TIMER_DESCRIPTION = 'fan-coil-timer-item-description';
+
+interface ClimateTimerRequestBase {
+  /** The model's detail id: the timer page opens on the back of that slide. */
+  detailId: string;
+  /** The program object on the server: the channel's `switchTimeChannelID`. */
+  timerId: unknown;
+  /** The channel's `switchTimes`, when the configuration carried them. */
+  switchTimes: unknown;
+  enabled: true;
+}
+
+/**
+ * A room-temperature controller's program: each switch time picks one of a fixed list of single values
+ * (set points, modes, on and off). The server numbers its scenes by the order of the actions.
+ */
+export interface RtcTimerRequest extends ClimateTimerRequestBase {
+  name: typeof ClimateTimerConfigs.rtc;
+  type: typeof TimerSceneTypes.StaticScene;
+  actions: () => TimerAction[];
+}
+
+/** One action of a fan coil's program: switch on, switch off, or one preset over several data points. */
+export interface FanCoilTimerAction extends ColorTimerAction {
+  /** The extra class of the row in the action list; the presets' rows carry one. */
+  additionalRowCss?: string;
+}
+
+/** A fan coil's program; `actions` is asked again at every refresh, so new presets show up. */
+export interface FanCoilTimerRequest extends ClimateTimerRequestBase {
+  name: typeof ClimateTimerConfigs.fanCoil;
+  type: typeof TimerSceneTypes.StaticMultiDataPointScene;
+  maxSwitchTimeNumber: number;
+  rowTemplate: { fallbackDescTemplate: string };
+  actions: () => FanCoilTimerAction[];
+  /** The description of a switch-time row: of its action's model, else of its scene. */
+  getTimerRowDesc(scene?: PresetScene, model?: unknown): unknown;
+}
+
+export type ClimateTimerRequest = RtcTimerRequest | FanCoilTimerRequest;
+
+/** Builds one climate function's switch-time program. */
+export type ClimateTimerFactory = (request: ClimateTimerRequest) => FunctionTimer;
+
+/**
+ * Where the switch-time programs plug in for the climate functions: the host gets each request with the
+ * value manager of the channel's own server and the app texts.
+ */
+export type ClimateTimerHost = (
+  request: ClimateTimerRequest,
+  valueManager: ValueManager,
+  texts: TextTable,
+) => FunctionTimer;
+
+let installedHost: ClimateTimerHost | undefined;
+
+/** Installs the programs; without them, the models are built without their program. */
+export function installClimateTimerHost(host: ClimateTimerHost | undefined): void {
+  installedHost = host;
+}
+
+/** The factory for one model: the installed programs over that model's value manager and texts. */
+export function climateTimerFactoryFor(
+  valueManager: ValueManager,
+  texts: TextTable,
+): ClimateTimerFactory | undefined {
+  const host = installedHost;
+  return host ? (request) => host(request, valueManager, texts) : undefined;
+}
+
+type RequestWithoutChannel<R> = R extends ClimateTimerRequest
+  ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
+  : never;
+
+/**
+ * The channel's program when its "ShowTimer" is true, programs are wired in and `hasActions` holds;
+ * else none.
+ */
+export function climateProgram(
+  channel: Pick<NormalisedChannel, 'parameters' | 'switchTimeChannelID' | 'switchTimes'>,
+  factory: ClimateTimerFactory | undefined,
+  request: RequestWithoutChannel<ClimateTimerRequest>,
+  hasActions = true,
+): ModelProgram {
+  const timer =
+    flag(channel, 'ShowTimer') && factory && hasActions
+      ? factory({
+          ...request,
+          timerId: channel.switchTimeChannelID,
+          switchTimes: channel.switchTimes,
+          enabled: true,
+        } as ClimateTimerRequest)
+      : undefined;
+  return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
+}
