@@ -4,8 +4,6 @@ import type { RemoteAccessService } from '../../core/remoteAccess';
 import type { Popup } from '../../shell/dialogs/popup';
 import type { NavigationController } from '../../shell/navigation/navigationController';
 import { CameraModel, type CameraScreen } from '../../shell/widgets/cameraModel';
-// A camera channel's detail view draws the camera template: it comes with the row that builds the model.
-import '../../shell/widgets/cameraTemplates';
 import { WorldViewModel, type WorldModel } from '../../shell/tiles/worldViewModel';
 import type { ValueManager } from '../connection/valueManager';
 import type { FunctionModel } from './functionModel';
