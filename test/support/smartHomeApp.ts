@@ -163,6 +163,8 @@ export interface BuildingOptions {
   query?: string;
   allowedErrors?: RegExp[];
   initScripts?: { content: string }[];
+  /** More of the connection record, e.g. an activated relay registration. */
+  record?: Omit<HespRecordOptions, 'url'>;
 }
 
 export interface BuildingSession extends PageSession {
@@ -189,7 +191,7 @@ export async function openBuilding(
     ...(options.query ? [options.query] : []),
   ];
   const session = await openSmartHome(suite, {
-    records: [hespRecord({ url: server.host })],
+    records: [hespRecord({ ...options.record, url: server.host })],
     query: '?' + words.join('&'),
     allowedErrors: options.allowedErrors,
     initScripts: options.initScripts,
