@@ -183,7 +183,7 @@ describe('a link world', () => {
         }
       };
       return {
-        app: attempt(() => (window.parent as unknown as { smartHome: unknown }).smartHome.toString()),
+        app: attempt(() => String((window.parent as unknown as { smartHome: unknown }).smartHome)),
         storage: attempt(() => window.localStorage.length),
         cookie: attempt(() => document.cookie),
       };

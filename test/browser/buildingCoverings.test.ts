@@ -69,6 +69,8 @@ const tileButton = (page: Page, name: string, icon: 'up' | 'down') =>
   tileOf(page, name).locator(`.omvi-button-icon[data-icon="${icon}"]`);
 
 type Gesture = { hold: number; end: 'release' | 'slide off' };
+/** A data point and the value written to it. */
+type Write = [number, number];
 
 /** Runs a gesture; the frames sent while the finger was down, and those sent from its lift on. */
 async function perform(session: BuildingSession, target: ReturnType<typeof tileButton>, gesture: Gesture) {
@@ -88,7 +90,7 @@ const kinds = [
 ] as const;
 
 describe.each(kinds)('the tile buttons of %s', (_kind, make, name, ids) => {
-  it.each<[string, Record<string, string>, 'up' | 'down', Gesture, unknown[], unknown[]]>([
+  it.each<[string, Record<string, string>, 'up' | 'down', Gesture, Write[], Write[]]>([
     ['a tap on down steps down on release', {}, 'down', { hold: 100, end: 'release' }, [], [[ids.step, 1]]],
     ['a tap on up steps up on release', {}, 'up', { hold: 100, end: 'release' }, [], [[ids.step, 0]]],
     [
@@ -137,8 +139,8 @@ describe.each(kinds)('the tile buttons of %s', (_kind, make, name, ids) => {
   ])('%s', async (_case, visu, icon, gesture, whileHeld, afterLift) => {
     const session = await openRoom([make(visu)]);
     const frames = await perform(session, tileButton(session.page, name, icon), gesture);
-    expect(frames.held).toEqual(whileHeld.map(([id, value]) => setValueFrame(id as number, value)));
-    expect(frames.lifted).toEqual(afterLift.map(([id, value]) => setValueFrame(id as number, value)));
+    expect(frames.held).toEqual(whileHeld.map(([id, value]) => setValueFrame(id, value)));
+    expect(frames.lifted).toEqual(afterLift.map(([id, value]) => setValueFrame(id, value)));
   });
 
   it('stops a running move with a tap, and shows the press while the finger is down', async () => {
@@ -291,6 +293,23 @@ describe.each(kinds)('the movement symbol of %s', (_kind, make, name, ids) => {
     await expect.poll(() => symbol.isVisible()).toBe(false);
     session.server.pushValue({ id: ids.movement, new: '1' });
     await expect.poll(() => symbol.isVisible()).toBe(true);
+  });
+});
+
+describe('names from the server', () => {
+  const hostile = '<img src=x onerror="window.__pwned=1">';
+
+  it('show as text on the tiles and in the detail views of shutters and blinds', async () => {
+    const session = await openRoom([shutter({}, hostile + ' shutter'), blind({}, hostile + ' blind')]);
+    for (const kind of ['shutter', 'blind']) {
+      const name = hostile + ' ' + kind;
+      expect(await tileOf(session.page, name).locator('.tile-name').textContent()).toBe(name);
+      await openTile(session, name);
+      expect(await session.page.locator('#content-container .detail-name').first().textContent()).toBe(name);
+      await tap(session, '.navbar-back', 1200);
+    }
+    expect(await session.page.locator('#content-container img').count()).toBe(0);
+    expect(await session.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
   });
 });
 
