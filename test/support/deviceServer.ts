@@ -62,6 +62,8 @@ export interface DeviceServerFrame {
   text: string;
   /** The parsed frame, or undefined when the text was not JSON or not an object. */
   message: Record<string, unknown> | undefined;
+  /** When it arrived (the test process's clock, ms), for tests that count frames over time. */
+  at: number;
 }
 
 export interface DeviceServerConnection {
@@ -280,7 +282,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
 
   function receive(socket: WebSocket, connection: DeviceServerConnection, text: string): void {
     const message = parseObject(text);
-    frames.push({ connection: connection.index, text, message });
+    frames.push({ connection: connection.index, text, message, at: Date.now() });
     const request = message?.request;
     if (request !== null && typeof request === 'object' && !Array.isArray(request)) {
       const inner = request as Record<string, unknown>;

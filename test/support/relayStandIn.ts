@@ -31,6 +31,11 @@ export interface RelayStandIn {
   readonly connections: RelayConnection[];
   /** Every upgrade request that reached the server, refused ones included. */
   readonly requests: { host: string; target: string }[];
+  /**
+   * Every plain HTTPS request (a web page asked for through the relay, as a link world's frame does),
+   * answered with a small page that shows `RelayedPageText`.
+   */
+  readonly pages: { host: string; target: string }[];
   /** The next connection (or one that came already and was not taken). */
   nextConnection(timeoutMs?: number): Promise<RelayConnection>;
   /** Refuses the next upgrades with this HTTP status, as a relay that does not know the service. */
@@ -80,8 +85,17 @@ export function makeTestCertificate(commonName = 'relay stand-in'): { key: strin
   }
 }
 
+/** The text of the page the relay answers plain requests with. */
+export const RelayedPageText = 'A page through the relay';
+
 export async function startRelayStandIn(): Promise<RelayStandIn> {
-  const server: Server = createServer(makeTestCertificate());
+  const pages: { host: string; target: string }[] = [];
+  const server: Server = createServer(makeTestCertificate(), (request, response) => {
+    pages.push({ host: request.headers.host ?? '', target: request.url ?? '' });
+    response
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      .end(`<!doctype html><html lang="en"><title>Relayed</title><h1>${RelayedPageText}</h1></html>`);
+  });
   const sockets = new WebSocketServer({ noServer: true });
   const connections: RelayConnection[] = [];
   const requests: { host: string; target: string }[] = [];
@@ -117,6 +131,7 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
     port,
     connections,
     requests,
+    pages,
     nextConnection(timeoutMs = 5000) {
       const ready = untaken.shift();
       if (ready) return Promise.resolve(ready);
@@ -149,6 +164,8 @@ export async function startRelayStandIn(): Promise<RelayStandIn> {
     async close() {
       for (const connection of connections) connection.socket.terminate();
       sockets.close();
+      // The browser keeps its page connections open; they would hold the close up.
+      server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };

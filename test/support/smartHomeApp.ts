@@ -57,11 +57,14 @@ export function hespRecord(options: HespRecordOptions): Record<string, unknown> 
 /**
  * Stores the records before the page's first load: in local storage, from where the plain browser's
  * adapter moves them into the protected store on its first read (and removes them from local storage).
+ * Only the page itself does: a frame inside it (a link world's page, sandboxed without storage) is left
+ * alone.
  */
 export function storedRecordsScript(records: readonly Record<string, unknown>[]): { content: string } {
   return {
     content:
-      `if (!sessionStorage.getItem('recordsStored')) { sessionStorage.setItem('recordsStored', '1'); ` +
+      `if (window === window.top && !sessionStorage.getItem('recordsStored')) { ` +
+      `sessionStorage.setItem('recordsStored', '1'); ` +
       `localStorage.setItem(${JSON.stringify(HespRecordsKey)}, ${JSON.stringify(JSON.stringify(records))}); }`,
   };
 }
@@ -160,6 +163,8 @@ export interface BuildingOptions {
   query?: string;
   allowedErrors?: RegExp[];
   initScripts?: { content: string }[];
+  /** More of the connection record, e.g. an activated relay registration. */
+  record?: Omit<HespRecordOptions, 'url'>;
 }
 
 export interface BuildingSession extends PageSession {
@@ -186,7 +191,7 @@ export async function openBuilding(
     ...(options.query ? [options.query] : []),
   ];
   const session = await openSmartHome(suite, {
-    records: [hespRecord({ url: server.host })],
+    records: [hespRecord({ ...options.record, url: server.host })],
     query: '?' + words.join('&'),
     allowedErrors: options.allowedErrors,
     initScripts: options.initScripts,

@@ -86,6 +86,18 @@ describe('button pairs', () => {
     ]);
   });
 
+  it.each([
+    ['omvi-upDown-buttons-template', ['down', 'up']],
+    ['omvi-switch-rocker-buttons-template', ['off', 'on']],
+    ['omvi-plusminus-buttons-template', ['minus', 'plus']],
+  ])('%s names its two buttons apart', (template, names) => {
+    const host = render(template, { buttonDown: new Button(() => {}), buttonUp: new Button(() => {}) });
+    const labels = [...host.querySelectorAll('.omvi-button')].map((button) =>
+      button.getAttribute('aria-label'),
+    );
+    expect(labels).toEqual(names);
+  });
+
   it('the rocker switch writes 0 with its off button and 1 with its on button', () => {
     const connection = { setValue: vi.fn() };
     const buttonDown = new Button(0, { connection, dataPoint: 8, onUp: true });

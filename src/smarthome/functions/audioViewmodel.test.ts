@@ -158,7 +158,7 @@ describe('AudioViewmodel controls shown', () => {
     expect(detail.querySelector('.omvi-audio-playlist-name')?.textContent).toBe(HOSTILE);
     server.push(17, JSON.stringify({ playlists: [{ number: 1, source: { name: HOSTILE } }] }));
     const page = renderTemplate('omvi-audio-detail-playlists-template', model);
-    expect(page.querySelector('li')?.textContent).toBe(HOSTILE);
+    expect(page.querySelector('li .omvi-audio-playlist-row')?.textContent).toBe(HOSTILE);
     expect(page.querySelector('img')).toBeNull();
   });
 
