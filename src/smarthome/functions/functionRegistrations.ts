@@ -3,3 +3,4 @@
 import './switchingModels';
 import './coveringModels';
 import './accessLinkAudioModels';
+import './lightModels';
