@@ -10,6 +10,7 @@ import {
   Lights,
   report,
   tap,
+  whiteChannel,
   writesSince,
 } from '../support/lightBuilding';
 import { openBuilding, type BuildingSession } from '../support/smartHomeApp';
@@ -188,5 +189,55 @@ describe('a colour light without a Brightness data point', () => {
     expect(g).toBeCloseTo(20, 0);
     expect(b).toBe(0);
     expect(writes.some(([id]) => id === ids.OnOff)).toBe(true);
+  });
+});
+
+describe('the colour-temperature slider', () => {
+  const ids = Lights.white;
+  const kelvin = ids['Color-Temperature'];
+
+  it('sends while it moves at most every 250 ms, holds off echoes, and cancel restores the opening value', async () => {
+    const { session, server, view } = await openLight(whiteChannel(), {
+      [ids.OnOff]: '1',
+      [ids.Brightness]: '70',
+      [kelvin]: '3125',
+    });
+    await tap(session, view.locator('.dimmer-color-button'), 1200);
+    const slider = session.page.locator('#tunable-white .color-temperature-slider');
+    await expect.poll(() => slider.inputValue()).toBe('3125');
+    const box = (await slider.boundingBox())!;
+    // The thumb sits a quarter along (3125 K between 2000 K and 6500 K); the finger takes it to the right.
+    const y = box.y + box.height / 2;
+    const along = (share: number) => box.x + 8 + share * (box.width - 16);
+    const from = server.requests('SetValue').length;
+    const started = Date.now();
+    await session.finger.down(along(0.25), y);
+    for (let step = 1; step <= 10; step++) {
+      await session.finger.move(along(0.25 + step * 0.05), y, 2);
+      await session.page.waitForTimeout(80);
+    }
+    await session.finger.up();
+    const took = Date.now() - started;
+    const shown = Number(await slider.inputValue());
+    expect(shown).toBeGreaterThan(5000);
+    // An echo of an older value right after the move does not pull the slider back.
+    report(server, { [kelvin]: '4000' });
+    await session.page.waitForTimeout(400);
+    expect(Number(await slider.inputValue())).toBe(shown);
+    const writes = writesSince(server, from);
+    expect(writes.every(([id]) => id === kelvin)).toBe(true);
+    expect(writes.at(-1)).toEqual([kelvin, shown]);
+    expect(writes.length).toBeGreaterThan(1);
+    expect(writes.length).toBeLessThanOrEqual(Math.ceil(took / 250) + 1);
+    // The swatch shows the new colour.
+    expect(await session.page.locator('#tunable-white .color-swatch').getAttribute('style')).toContain(
+      'rgb(',
+    );
+
+    const before = server.requests('SetValue').length;
+    await tap(session, '#tunable-white .settings-button-cancel', 1200);
+    await server.waitForRequest('SetValue', before + 1);
+    await session.page.waitForTimeout(400);
+    expect(writesSince(server, before)).toEqual([[kelvin, 3125]]);
   });
 });
