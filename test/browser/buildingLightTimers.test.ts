@@ -2,10 +2,27 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
 import { detailIdOf, openTile } from '../support/buildingPage';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
-import { colorChannel, hostile, Lights, pwned, report, tap } from '../support/lightBuilding';
+import {
+  colorChannel,
+  hostile,
+  keypadChannel,
+  Lights,
+  pwned,
+  report,
+  tap,
+  valueChannel,
+} from '../support/lightBuilding';
 import { openBuilding } from '../support/smartHomeApp';
-import { configurationWrites, Page_, rowTexts, writtenSwitchTime } from '../support/timerPages';
+import {
+  configurationWrites,
+  Page_,
+  rowTexts,
+  turnWheel,
+  wheelValues,
+  writtenSwitchTime,
+} from '../support/timerPages';
 import { room } from '../support/uiConfigBuilder';
+import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // A colour light's switch-time program on the smart-home test page: a preset chosen as the action of a
 // new switch time, and the frames that store it on a device server of the test's own.
@@ -97,5 +114,78 @@ describe('a colour light’s switch times', () => {
     await tap(session, Page_.add, 1200);
     expect(await session.page.locator('img[src="x"]').count()).toBe(0);
     expect(await pwned(session.page)).toBeUndefined();
+  });
+});
+
+describe('a value transmitter’s switch times', () => {
+  /** Opens the timer page of the channel and a new switch time on it. */
+  async function newSwitchTime(record: ChannelRecord) {
+    server = await startDeviceServer({
+      objects: [{ id: 1000 + record.channelViewID, timer: { enabled: 'true', switchTimes: [] } }],
+    });
+    const session = await openBuilding(suite, server, {
+      building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
+    });
+    await openTile(session, 'Hall');
+    await openTile(session, String(record.name));
+    const id = await detailIdOf(session.page, record.channelViewID);
+    await tap(session, `[id="${id}"] .detail-timer-button`, 1500);
+    await server.waitForRequest('GetConfiguration', 2);
+    await tap(session, Page_.add, 1200);
+    return { session, server };
+  }
+
+  const valueRow = `${Page_.edit} .timer-actions .timer-edit-row`;
+
+  /** The scene set and switch time a first save of a value writes. */
+  const stored = (timerId: number, dataPoint: number, value: string) => [
+    {
+      id: timerId,
+      enabled: true,
+      timer: { switchTimes: [] },
+      sceneSet: {
+        datapoints: [],
+        scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: dataPoint, value }] }],
+        enabled: 'true',
+      },
+    },
+    { id: timerId, timer: { switchTimes: [writtenSwitchTime('1')] } },
+    { id: timerId, enabled: 'true', timer: { switchTimes: [{ active: 'true', index: '1' }] } },
+  ];
+
+  it('store the value turned on the wheels of the row’s sub page', async () => {
+    const { session, server } = await newSwitchTime(valueChannel({ ShowTimer: 'true' }));
+    expect(await session.page.locator(valueRow).innerText()).toContain('(21.5°C)');
+    await tap(session, valueRow, 1200);
+    const wheel = session.page.locator(`${Page_.subPage} .value-transmitter-wheel`);
+    await expect.poll(() => wheelValues(wheel)).toEqual([' 21', '5']);
+    await turnWheel(session, wheel, 0, 3);
+    await tap(session, `${Page_.subPage} .timer-sub-ok`, 1200);
+    expect(await session.page.locator(valueRow).innerText()).toContain('(24.5°C)');
+    // Nothing goes to the data point while a switch time is edited.
+    expect(server.requests('SetValue')).toEqual([]);
+    const from = server.requests('SetConfiguration').length;
+    await tap(session, Page_.editOk, 1500);
+    await expect.poll(() => configurationWrites(server, from).length).toBe(3);
+    expect(configurationWrites(server, from)).toEqual(stored(1006, Lights.value.Temperature, '24.5'));
+    await expect.poll(() => rowTexts(session.page)).toEqual([expect.stringMatching(/00:00 \| 24\.5 °C/)]);
+  });
+
+  it('store the value typed on the keypad of the row’s sub page, and cancel keeps the old one', async () => {
+    const { session, server } = await newSwitchTime(keypadChannel({ ShowTimer: 'true' }));
+    const key = (label: string) => `${Page_.subPage} .omvi-numeric-input-key[aria-label="${label}"]`;
+    await tap(session, valueRow, 1200);
+    for (const label of ['4', '2']) await tap(session, key(label), 150);
+    await tap(session, `${Page_.subPage} .timer-sub-cancel`, 1200);
+    expect(await session.page.locator(valueRow).innerText()).toContain('(20.0l/h)');
+    await tap(session, valueRow, 1200);
+    for (const label of ['4', '2']) await tap(session, key(label), 150);
+    await tap(session, key('ok'), 1200);
+    expect(await session.page.locator(valueRow).innerText()).toContain('(42l/h)');
+    expect(server.requests('SetValue')).toEqual([]);
+    const from = server.requests('SetConfiguration').length;
+    await tap(session, Page_.editOk, 1500);
+    await expect.poll(() => configurationWrites(server, from).length).toBe(3);
+    expect(configurationWrites(server, from)).toEqual(stored(1007, Lights.keypad.Float, '42'));
   });
 });
