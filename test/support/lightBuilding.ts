@@ -1,11 +1,13 @@
 // The lights and value transmitters of a building for the browser tests of the smart-home test page:
 // one channel of each kind, their data points, and what a user does and sees on their detail views.
+import { afterEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
-import { tap } from './buildingPage';
-import type { DeviceServer } from './deviceServer';
-import type { BuildingSession } from './smartHomeApp';
-import { channel } from './uiConfigBuilder';
+import type { BrowserSuite } from './browserHarness';
+import { detailIdOf, openTile, tap } from './buildingPage';
+import { startDeviceServer, type DeviceServer, type DeviceServerOptions } from './deviceServer';
+import { openBuilding, type BuildingSession } from './smartHomeApp';
+import { channel, room } from './uiConfigBuilder';
 
 /** A name that would run script if a page put it in as markup. */
 export const hostile = '<img src=x onerror="window.__pwned=1">';
@@ -150,3 +152,56 @@ export async function hold(session: BuildingSession, target: Locator, ms: number
 }
 
 export { tap };
+
+let current: DeviceServer | undefined;
+
+/** Closes each test's device server after it; a test file calls it once. */
+export function closeServerAfterEach(): void {
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+}
+
+export interface LightRoomOptions {
+  viewport?: { width: number; height: number };
+  /** Configuration objects the server holds from the start, e.g. a program. */
+  objects?: DeviceServerOptions['objects'];
+}
+
+/**
+ * Starts the test's device server with the channels in the room "Hall", opens the building, reports the
+ * values and opens the room.
+ */
+export async function openRoom(
+  suite: BrowserSuite,
+  records: ChannelRecord[],
+  values: Record<number, string> = {},
+  options: LightRoomOptions = {},
+): Promise<{ session: BuildingSession; server: DeviceServer }> {
+  const server = (current = await startDeviceServer({ objects: options.objects }));
+  const session = await openBuilding(suite, server, {
+    building: { channels: records, rooms: [room('Hall', ...records.map((record) => record.channelViewID))] },
+    viewport: options.viewport,
+  });
+  report(server, values);
+  await openTile(session, 'Hall');
+  return { session, server };
+}
+
+/** The detail view of a channel of the room on screen, opened from its tile. */
+export async function openDetail(session: BuildingSession, record: ChannelRecord): Promise<Locator> {
+  await openTile(session, String(record.name));
+  return session.page.locator(`[id="${await detailIdOf(session.page, record.channelViewID)}"]`);
+}
+
+/** The room with the one channel, and its detail view open. */
+export async function openLight(
+  suite: BrowserSuite,
+  record: ChannelRecord,
+  values: Record<number, string> = {},
+  options: LightRoomOptions = {},
+) {
+  const opened = await openRoom(suite, [record], values, options);
+  return { ...opened, view: await openDetail(opened.session, record) };
+}
