@@ -1,45 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile } from '../support/buildingPage';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import {
+  closeServerAfterEach,
   colorChannel,
   colorNoBrightnessChannel,
   hold,
   Lights,
+  openLight as openLightOf,
   report,
   tap,
   whiteChannel,
   writesSince,
 } from '../support/lightBuilding';
-import { openBuilding, type BuildingSession } from '../support/smartHomeApp';
+import type { BuildingSession } from '../support/smartHomeApp';
 import { pointer, type Pointer } from '../support/touchInput';
-import { room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // The colour lights on the smart-home test page against a device server of each test's own: the colour
 // wheel dragged by finger and mouse, and the dimmer of a light without a Brightness data point.
 const suite = useBrowser({ root: 'dist-test' });
 
-let server: DeviceServer | undefined;
+closeServerAfterEach();
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function openLight(record: ChannelRecord, values: Record<number, string>) {
-  server = await startDeviceServer();
-  const session = await openBuilding(suite, server, {
-    building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
-  });
-  report(server, values);
-  await openTile(session, 'Hall');
-  await openTile(session, String(record.name));
-  const id = await detailIdOf(session.page, record.channelViewID);
-  return { session, server, view: session.page.locator(`[id="${id}"]`) };
-}
+const openLight = (record: ChannelRecord, values: Record<number, string>) =>
+  openLightOf(suite, record, values);
 
 const { OnOff, Brightness, Red, Green, Blue, White } = Lights.color;
 // The wheel gives no white: the white value stays as it is.

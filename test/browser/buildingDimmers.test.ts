@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tileOf } from '../support/buildingPage';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { tileOf } from '../support/buildingPage';
 import {
+  closeServerAfterEach,
   dimmerChannel,
   hold,
   hostile,
   Lights,
+  openLight as openLightOf,
   pwned,
   relativeChannel,
   report,
@@ -15,33 +16,18 @@ import {
   tap,
   writesSince,
 } from '../support/lightBuilding';
-import { openBuilding, type BuildingSession } from '../support/smartHomeApp';
-import { room } from '../support/uiConfigBuilder';
+import type { BuildingSession } from '../support/smartHomeApp';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // The dimmers on the smart-home test page against a device server of each test's own, turned, pressed
 // and held with one finger as a user would; the frames the server receives are checked as sent.
 const suite = useBrowser({ root: 'dist-test' });
 
-let server: DeviceServer | undefined;
+closeServerAfterEach();
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-/** Opens the room with the one light and that light's detail view; resolves with its detail element. */
-async function openLight(record: ChannelRecord, values: Record<number, string> = {}) {
-  server = await startDeviceServer();
-  const session = await openBuilding(suite, server, {
-    building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
-  });
-  report(server, values);
-  await openTile(session, 'Hall');
-  await openTile(session, String(record.name));
-  const id = await detailIdOf(session.page, record.channelViewID);
-  return { session, server, view: session.page.locator(`[id="${id}"]`) };
-}
+/** The room with the one light and that light's detail view. */
+const openLight = (record: ChannelRecord, values: Record<number, string> = {}) =>
+  openLightOf(suite, record, values);
 
 /** A point on the knob's ring: degrees clockwise from the top. */
 async function ringPoint(view: Locator, angle: number) {

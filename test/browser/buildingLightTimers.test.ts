@@ -1,18 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile } from '../support/buildingPage';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import {
+  closeServerAfterEach,
   colorChannel,
   hostile,
   keypadChannel,
   Lights,
+  openLight,
   pwned,
-  report,
   tap,
   valueChannel,
 } from '../support/lightBuilding';
-import { openBuilding } from '../support/smartHomeApp';
 import {
   configurationWrites,
   Page_,
@@ -21,41 +19,41 @@ import {
   wheelValues,
   writtenSwitchTime,
 } from '../support/timerPages';
-import { room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // A colour light's switch-time program on the smart-home test page: a preset chosen as the action of a
 // new switch time, and the frames that store it on a device server of the test's own.
 const suite = useBrowser({ root: 'dist-test' });
 
-let server: DeviceServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+closeServerAfterEach();
 
 const { OnOff, Brightness, Red, Green, Blue, White } = Lights.color;
 const orange = { r: 255, g: 128, b: 0, w: 0, brightness: 80 };
-/** The light's program as the server holds it before the first switch time. */
-const emptyProgram = { id: 1003, timer: { enabled: 'true', switchTimes: [] } };
+
+/**
+ * Opens the channel's detail view over a program without switch times, turns it to its timer page and
+ * adds a switch time: the edit page is open.
+ */
+async function newSwitchTime(record: ChannelRecord, values: Record<number, string> = {}) {
+  const program = { id: 1000 + record.channelViewID, timer: { enabled: 'true', switchTimes: [] } };
+  const { session, server, view } = await openLight(suite, record, values, { objects: [program] });
+  await tap(session, view.locator('.detail-timer-button'), 1500);
+  await server.waitForRequest('GetConfiguration', 2);
+  await tap(session, Page_.add, 1200);
+  return { session, server };
+}
 
 describe('a colour light’s switch times', () => {
   it('store a preset chosen as the action with its scene of every data point', async () => {
-    server = await startDeviceServer({ objects: [emptyProgram] });
-    const record = colorChannel([orange], { ShowTimer: 'true' });
-    const session = await openBuilding(suite, server, {
-      building: { channels: [record], rooms: [room('Hall', 3)] },
+    const { session, server } = await newSwitchTime(colorChannel([orange], { ShowTimer: 'true' }), {
+      [OnOff]: '1',
+      [Brightness]: '40',
     });
-    report(server, { [OnOff]: '1', [Brightness]: '40' });
-    await openTile(session, 'Hall');
-    await openTile(session, 'Stripe');
-    // One program read for the light: its inner dimmer reads none.
-    expect(server.requests('GetConfiguration').map((request) => request.object)).toEqual([{ id: 1003 }]);
-    const id = await detailIdOf(session.page, 3);
-    await tap(session, `[id="${id}"] .detail-timer-button`, 1500);
-    await server.waitForRequest('GetConfiguration', 2);
-    await tap(session, Page_.add, 1200);
+    // The light's own program is read at the start and when its page opens; its inner dimmer reads none.
+    expect(server.requests('GetConfiguration').map((request) => request.object)).toEqual([
+      { id: 1003 },
+      { id: 1003 },
+    ]);
     const actions = session.page.locator(`${Page_.edit} .timer-actions .timer-action-row`);
     expect(await actions.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')))).toEqual([
       'Einschalten',
@@ -66,7 +64,7 @@ describe('a colour light’s switch times', () => {
     expect(await actions.nth(2).getAttribute('aria-checked')).toBe('true');
     const from = server.requests('SetConfiguration').length;
     await tap(session, Page_.editOk, 1500);
-    await expect.poll(() => configurationWrites(server!, from).length).toBe(3);
+    await expect.poll(() => configurationWrites(server, from).length).toBe(3);
     expect(configurationWrites(server, from)).toEqual([
       {
         id: 1003,
@@ -102,39 +100,16 @@ describe('a colour light’s switch times', () => {
   });
 
   it('show a hostile light name as text on the timer page', async () => {
-    server = await startDeviceServer({ objects: [emptyProgram] });
-    const record = { ...colorChannel([orange], { ShowTimer: 'true' }), name: hostile };
-    const session = await openBuilding(suite, server, {
-      building: { channels: [record], rooms: [room('Hall', 3)] },
+    const { session } = await newSwitchTime({
+      ...colorChannel([orange], { ShowTimer: 'true' }),
+      name: hostile,
     });
-    await openTile(session, 'Hall');
-    await openTile(session, hostile);
-    const id = await detailIdOf(session.page, 3);
-    await tap(session, `[id="${id}"] .detail-timer-button`, 1500);
-    await tap(session, Page_.add, 1200);
     expect(await session.page.locator('img[src="x"]').count()).toBe(0);
     expect(await pwned(session.page)).toBeUndefined();
   });
 });
 
 describe('a value transmitter’s switch times', () => {
-  /** Opens the timer page of the channel and a new switch time on it. */
-  async function newSwitchTime(record: ChannelRecord) {
-    server = await startDeviceServer({
-      objects: [{ id: 1000 + record.channelViewID, timer: { enabled: 'true', switchTimes: [] } }],
-    });
-    const session = await openBuilding(suite, server, {
-      building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
-    });
-    await openTile(session, 'Hall');
-    await openTile(session, String(record.name));
-    const id = await detailIdOf(session.page, record.channelViewID);
-    await tap(session, `[id="${id}"] .detail-timer-button`, 1500);
-    await server.waitForRequest('GetConfiguration', 2);
-    await tap(session, Page_.add, 1200);
-    return { session, server };
-  }
-
   const valueRow = `${Page_.edit} .timer-actions .timer-edit-row`;
 
   /** The scene set and switch time a first save of a value writes. */

@@ -1,19 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile } from '../support/buildingPage';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import type { DeviceServer } from '../support/deviceServer';
 import {
+  closeServerAfterEach,
   colorChannel,
   Lights,
+  openLight,
   presetParameter,
   report,
   setValueFramesSince,
   tap,
   whiteChannel,
 } from '../support/lightBuilding';
-import { openBuilding } from '../support/smartHomeApp';
-import { room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // A colour light's presets on the smart-home test page, kept as the channel's "Presets" App parameter on
@@ -21,28 +20,17 @@ import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfigur
 // when another client changes them.
 const suite = useBrowser({ root: 'dist-test' });
 
-let server: DeviceServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
+closeServerAfterEach();
 
 const { OnOff, Brightness, Red, Green, Blue, White } = Lights.color;
 const orange = { r: 255, g: 128, b: 0, w: 0, brightness: 80 };
 const blue = { r: 0, g: 90, b: 255, w: 40, brightness: 55 };
 const green = { r: 40, g: 200, b: 60, w: 10, brightness: 30 };
 
+/** The light's detail view turned to its colour settings. */
 async function openSettings(record: ChannelRecord, values: Record<number, string>) {
-  server = await startDeviceServer();
-  const session = await openBuilding(suite, server, {
-    building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
-  });
-  report(server, values);
-  await openTile(session, 'Hall');
-  await openTile(session, String(record.name));
-  const id = await detailIdOf(session.page, record.channelViewID);
-  await tap(session, session.page.locator(`[id="${id}"] .dimmer-settings-button`), 1200);
+  const { session, server, view } = await openLight(suite, record, values);
+  await tap(session, view.locator('.dimmer-settings-button'), 1200);
   return { session, server };
 }
 

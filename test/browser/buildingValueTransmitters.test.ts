@@ -1,48 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
-import { detailIdOf, openTile, tileOf } from '../support/buildingPage';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { detailIdOf, tileOf } from '../support/buildingPage';
 import {
+  closeServerAfterEach,
   hostile,
   keypadChannel,
   Lights,
+  openLight,
+  openRoom as openRoomOf,
   pwned,
   report,
   setValueFramesSince,
   tap,
   valueChannel,
 } from '../support/lightBuilding';
-import { openBuilding } from '../support/smartHomeApp';
 import { turnWheel, wheelValues } from '../support/timerPages';
-import { room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
 // The value transmitters on the smart-home test page against a device server of each test's own: the
 // wheels turned by one finger, the keypad typed on past the range, and the tile tapped.
 const suite = useBrowser({ root: 'dist-test' });
 
-let server: DeviceServer | undefined;
+closeServerAfterEach();
 
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
-
-async function openRoom(record: ChannelRecord) {
-  server = await startDeviceServer();
-  const session = await openBuilding(suite, server, {
-    building: { channels: [record], rooms: [room('Hall', record.channelViewID)] },
-  });
-  await openTile(session, 'Hall');
-  return { session, server };
-}
-
-async function openValue(record: ChannelRecord) {
-  const opened = await openRoom(record);
-  await openTile(opened.session, String(record.name));
-  const id = await detailIdOf(opened.session.page, record.channelViewID);
-  return { ...opened, view: opened.session.page.locator(`[id="${id}"]`) };
-}
+const openRoom = (record: ChannelRecord) => openRoomOf(suite, [record]);
+const openValue = (record: ChannelRecord) => openLight(suite, record);
 
 const frame = (id: number, value: unknown) => JSON.stringify({ request: { command: 'SetValue', id, value } });
 
