@@ -69,18 +69,18 @@ async function drag(session: BuildingSession, hand: Pointer, wheel: Locator, pat
 }
 
 describe('the colour wheel', () => {
-  it.each(['touch', 'mouse'] as const)('dragged by %s sends the colour in throttled groups', async (kind) => {
-    const { session, server, view } = await openLight(colorChannel(), {
-      [OnOff]: '1',
-      [Brightness]: '50',
-      [Red]: '100',
-      [Green]: '0',
-      [Blue]: '0',
-      [White]: '20',
-    });
+  /** A red light at 50 % with its colour page open. */
+  async function openWheel() {
+    const red = { [OnOff]: '1', [Brightness]: '50', [Red]: '100', [Green]: '0', [Blue]: '0', [White]: '20' };
+    const { session, server, view } = await openLight(colorChannel(), red);
     await tap(session, view.locator('.dimmer-color-button'), 1200);
     const wheel = session.page.locator('#color-picker .color-picker-canvas');
     await wheel.waitFor();
+    return { session, server, wheel };
+  }
+
+  it.each(['touch', 'mouse'] as const)('dragged by %s sends the colour in throttled groups', async (kind) => {
+    const { session, server, wheel } = await openWheel();
     const hand = kind === 'touch' ? session.finger : await pointer(session.page, session.context, 'mouse');
     const from = server.requests('SetValue').length;
     const started = Date.now();
@@ -109,15 +109,7 @@ describe('the colour wheel', () => {
   });
 
   it('pulls a touch just outside the rim onto it and ignores one farther out', async () => {
-    const { session, server, view } = await openLight(colorChannel(), {
-      [OnOff]: '1',
-      [Brightness]: '50',
-      [Red]: '100',
-      [Green]: '0',
-      [Blue]: '0',
-    });
-    await tap(session, view.locator('.dimmer-color-button'), 1200);
-    const wheel = session.page.locator('#color-picker .color-picker-canvas');
+    const { session, server, wheel } = await openWheel();
     const box = (await wheel.boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const radius = box.width / 2;

@@ -77,6 +77,13 @@ afterEach(() => {
   installLightTimerHost(undefined);
 });
 
+/** The action a list row shows for the switch time that names scene 3 of the object. */
+const description = (config: TimerConfig, timerObject: TimerObject) => {
+  const row = TimerListItem.create({ index: '1', triggerValue: '3', timeType: 'pointInTime' }, config, texts);
+  config.applySelection(row.switchTime, timerObject, false);
+  return row.getFormatter().formatDescription();
+};
+
 describe('the lights’ switch-time programs', () => {
   it.each<[string, ChannelOptions, string, string, (string | undefined)[][]]>([
     ['an absolute dimmer', dimmer, 'dim', 'STATIC_SCENE', [percents]],
@@ -183,16 +190,6 @@ describe('a colour light’s program', () => {
     id: 1007,
     sceneSet: { scenes: [{ number: '3', name: 'color-1', datapoints }] },
   });
-  const description = (config: TimerConfig, timerObject: TimerObject) => {
-    const row = TimerListItem.create(
-      { index: '1', triggerValue: '3', timeType: 'pointInTime' },
-      config,
-      texts,
-    );
-    config.applySelection(row.switchTime, timerObject, false);
-    return row.getFormatter().formatDescription();
-  };
-
   it.each<[string, { id: string; value: string }[], unknown, string]>([
     [
       'a switch-off scene by its text',
@@ -291,12 +288,6 @@ describe('a value transmitter’s program', () => {
         scenes: [{ number: '3', name: 'valueTransmitter-1', datapoints: [{ id: '41', value: '18' }] }],
       },
     };
-    const row = TimerListItem.create(
-      { index: '1', triggerValue: '3', timeType: 'pointInTime' },
-      config,
-      texts,
-    );
-    config.applySelection(row.switchTime, timerObject, false);
-    expect(row.getFormatter().formatDescription().data).toBe('18 °C');
+    expect(description(config, timerObject).data).toBe('18 °C');
   });
 });
