@@ -124,7 +124,8 @@ describe('the home page', () => {
     const session = await open({
       channels: [
         lamp(1, 'Ceiling'),
-        channel(4, { name: 'Dimmer', channel: 'Dimmer', function: 'Dimmer' }),
+        // A heating controller: its model is not built into this page.
+        channel(4, { name: 'Heating', channel: 'KNX.Heating', function: 'HeatingControl' }),
         noType,
       ],
       rooms: [room('Living room', 1), room('Cellar', 4, 5)],

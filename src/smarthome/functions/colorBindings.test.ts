@@ -85,6 +85,31 @@ describe('the colour wheel', () => {
     expect(picked).toHaveLength(1);
   });
 
+  it.each<[string, number, number, string[] | undefined]>([
+    ['30 px above the rim is pulled onto it', 300, 20, ['200px', '0px']],
+    ['30 px right of the rim is pulled onto it', 530, 250, ['400px', '200px']],
+    ['50 px right of the rim is ignored', 550, 250, undefined],
+  ])('a press beside the wheel, %s', (_case, x, y, placed) => {
+    const { element, pointer, picked, mouse } = wheel();
+    mouse('mousedown', x, y, element.parentElement!);
+    if (placed) {
+      expect([pointer.style.left, pointer.style.top]).toEqual(placed);
+      expect(picked).toHaveLength(1);
+    } else {
+      expect([pointer.style.left, pointer.style.top]).toEqual(['200px', '400px']);
+      expect(picked).toEqual([]);
+    }
+  });
+
+  it('a press on a control beside the wheel stays the control’s', () => {
+    const { element, picked, mouse } = wheel();
+    const slider = document.createElement('input');
+    element.parentElement!.appendChild(slider);
+    mouse('mousedown', 530, 250, slider);
+    mouse('mousemove', 500, 250, slider);
+    expect(picked).toEqual([]);
+  });
+
   it('the centre gives the unsaturated colour, and removal unregisters the pointer mover', () => {
     const { picked, mouse, element, setRgb } = wheel();
     mouse('mousedown', 300, 250);

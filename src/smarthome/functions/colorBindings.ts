@@ -11,6 +11,7 @@ import {
 import { ColorConverter } from './colorConverter';
 import {
   PICKED_VALUE,
+  RIM_PULL_PX,
   colorOfPosition,
   positionOfColor,
   pullOntoWheel,
@@ -30,6 +31,9 @@ function eventPoint(event: MouseEvent | TouchEvent): { clientX: number; clientY:
   if (Globals.isOnApple()) return undefined;
   return event;
 }
+
+/** The controls beside the wheel whose presses never pick a colour. */
+const CONTROLS = 'input, button, [role="button"], [role="slider"]';
 
 /**
  * The colour wheel: the pointer shows the current colour, and dragging on the wheel picks hue and
@@ -77,8 +81,18 @@ export function setUpColorWheel(element: HTMLElement, value: ColorWheelValue): v
   pointer.style.visibility = '';
   onDispose(element, () => value.setRgb());
 
+  /** Whether a point lies on the wheel or in the zone around it that is pulled onto the rim. */
+  const inReach = (at: { clientX: number; clientY: number }) => {
+    const box = area.getBoundingClientRect();
+    const radius = box.width / 2;
+    return Math.hypot(at.clientX - box.left - radius, at.clientY - box.top - radius) <= radius + RIM_PULL_PX;
+  };
   const startOnArea = guard((event: MouseEvent | TouchEvent) => {
-    if (!eventPoint(event)) return;
+    const at = eventPoint(event);
+    if (!at || !inReach(at)) return;
+    // A control beside the wheel (the white slider, the buttons) keeps its own presses.
+    const target = event.target;
+    if (target instanceof Element && !element.contains(target) && target.closest(CONTROLS)) return;
     dragging = true;
     follow(event);
   });
@@ -94,17 +108,24 @@ export function setUpColorWheel(element: HTMLElement, value: ColorWheelValue): v
   });
   const end = () => (dragging = false);
 
-  area.addEventListener('mousedown', startOnArea);
-  area.addEventListener('touchstart', startOnArea, { passive: true });
-  pointer.addEventListener('mousedown', startOnPointer);
-  pointer.addEventListener('touchstart', startOnPointer, { passive: true });
-  element.addEventListener('mousemove', move);
-  element.addEventListener('touchmove', move, { passive: false });
-  for (const target of [area, pointer]) {
-    target.addEventListener('mouseup', end);
-    target.addEventListener('touchend', end);
-    target.addEventListener('touchcancel', end);
-  }
+  // A touch just outside the rim lands beside the wheel, not on it: the page around the wheel hears the
+  // start too, and a touch's moves and end go to the element it started on.
+  const surround = element.parentElement ?? element;
+  const listeners: [HTMLElement, string, EventListener, AddEventListenerOptions?][] = [
+    [surround, 'mousedown', startOnArea as EventListener],
+    [surround, 'touchstart', startOnArea as EventListener, { passive: true }],
+    [pointer, 'mousedown', startOnPointer as EventListener],
+    [pointer, 'touchstart', startOnPointer as EventListener, { passive: true }],
+    [surround, 'mousemove', move as EventListener],
+    [surround, 'touchmove', move as EventListener, { passive: false }],
+    ...(['mouseup', 'touchend', 'touchcancel'] as const).map(
+      (type) => [surround, type, end] as [HTMLElement, string, EventListener],
+    ),
+  ];
+  for (const [target, type, listener, options] of listeners) target.addEventListener(type, listener, options);
+  onDispose(element, () => {
+    for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+  });
   if (Globals.isOnKitKat()) element.addEventListener('touchstart', (event) => event.preventDefault());
 }
 

@@ -15,6 +15,11 @@ describe('the registrations of every function built so far', () => {
     ModelNames.ipLink,
     ModelNames.audio,
     ModelNames.camera,
+    ModelNames.dimmer,
+    ModelNames.dimmerRelative,
+    ModelNames.colorDimmer,
+    ModelNames.tunableWhite,
+    ModelNames.valueTransmitter,
   ];
 
   it.each(built)('%s has its factory', (name) => {

@@ -63,6 +63,12 @@ function readDigits(value: unknown): number {
   return Number.isFinite(digits) && digits > 0 ? digits : 0;
 }
 
+/** A switch-time row's edit as its keypad sub page sees it. */
+export interface TimerValueEdit {
+  model: { currentValue: (value?: unknown) => unknown };
+  ok(value?: unknown): void;
+}
+
 /** Sends a number chosen on wheels or typed on the keypad to one data point. */
 export class ValueTransmitter extends ChannelBase {
   readonly detailId = 'vt' + Globals.createGUID();
@@ -167,6 +173,21 @@ export class ValueTransmitter extends ChannelBase {
   /** The keypad of the detail page, over this model's range and value. */
   createKeypad(): object | undefined {
     return DomModel.createNumericInputModel(this);
+  }
+
+  /**
+   * The keypad of a switch time's sub page, over the row's edit wrapper: it starts at the row's value, the
+   * typed value goes into the row, and its OK confirms it. Nothing is sent to the data point.
+   */
+  createTimerKeypad(edit: TimerValueEdit): object | undefined {
+    // Read without a dependency: the page would otherwise make a new keypad at every typed digit.
+    const start = Number(ko.ignoreDependencies(() => edit.model.currentValue()));
+    return DomModel.createNumericInputModel(
+      this,
+      Number.isFinite(start) ? start : undefined,
+      (value) => edit.model.currentValue(value),
+      (value) => edit.ok(value),
+    );
   }
 
   /** The wheel lists, made once: the configuration does not change while the model lives. */

@@ -10,6 +10,13 @@ import {
   type TimerStaticInRowItem as InRowRequest,
 } from '../functions/coveringTimer';
 import { installTimerHost, type TimerAction, type TimerHost } from '../functions/functionTimer';
+import {
+  installLightTimerHost,
+  LightTimerConfigs,
+  type LightTimerHost,
+  type LightTimerRequest,
+} from '../functions/lightTimer';
+import { colorConfig, valueTransmitterConfig } from './lightTimerConfigs';
 import { Timer2 } from './timer2';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
 import { TimerStaticInRowItem, TimerStaticItem, type TimerItem } from './timerItems';
@@ -96,8 +103,24 @@ function coveringConfig(request: CoveringTimerRequest): Pick<ProgramParts, 'time
 export const coveringSwitchTimeHost: CoveringTimerHost = (request, valueManager, texts) =>
   program({ ...request, ...coveringConfig(request) }, valueManager, texts);
 
+function lightConfig(request: LightTimerRequest): TimerConfig {
+  switch (request.name) {
+    case LightTimerConfigs.color:
+      return colorConfig(request);
+    case LightTimerConfigs.valueTransmitter:
+      return valueTransmitterConfig(request);
+    default:
+      return staticSceneConfig(request.name, request.actions, request.refreshable);
+  }
+}
+
+/** The lights' and value transmitters' programs: "dim", "call", "color" and "valueTransmitter". */
+export const lightSwitchTimeHost: LightTimerHost = (request, valueManager, texts) =>
+  program({ ...request, timerConfig: lightConfig(request) }, valueManager, texts);
+
 /** Wires the programs into the building functions; the start-up calls it before the first load. */
 export function installSwitchTimePrograms(): void {
   installTimerHost(switchTimeHost);
   installCoveringTimerHost(coveringSwitchTimeHost);
+  installLightTimerHost(lightSwitchTimeHost);
 }

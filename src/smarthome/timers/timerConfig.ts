@@ -42,6 +42,8 @@ export interface TimerConfigArgs {
   /** Makes a list row's action text. */
   getTimerRowDesc?: (...args: unknown[]) => unknown;
   rowTemplate?: Partial<TimerRowTemplate>;
+  /** The most switch times the program holds; the shared limit when not given. */
+  maxSwitchTimeNumber?: number;
 }
 
 export interface ResolvedTimerConfigArgs extends TimerConfigArgs {
@@ -65,7 +67,7 @@ function resolve(args: TimerConfigArgs): ResolvedTimerConfigArgs {
 export class TimerConfig {
   readonly values: ko.ObservableArray<TimerItem>;
   /** The most switch times, and scene numbers, a program holds. */
-  readonly maxSwitchTimeNumber = MaxSwitchTimeNumber;
+  readonly maxSwitchTimeNumber: number;
   readonly args: ResolvedTimerConfigArgs;
   readonly showSubHeader: boolean;
   readonly rowTemplate: TimerRowTemplate;
@@ -79,6 +81,7 @@ export class TimerConfig {
   ) {
     this.values = ko.observableArray([...values]);
     this.args = resolve(_givenArgs);
+    this.maxSwitchTimeNumber = _givenArgs.maxSwitchTimeNumber ?? MaxSwitchTimeNumber;
     this.showSubHeader = this.args.showSubHeader;
     this.rowTemplate = this.args.rowTemplate;
   }
