@@ -124,8 +124,8 @@ describe('the home page', () => {
     const session = await open({
       channels: [
         lamp(1, 'Ceiling'),
-        // A heating controller: its model is not built into this page.
-        channel(4, { name: 'Heating', channel: 'KNX.Heating', function: 'HeatingControl' }),
+        // A weather station: its model is a boot object from outside, absent on this page.
+        channel(4, { name: 'Weather', channel: 'Weather', function: 'Weather' }),
         noType,
       ],
       rooms: [room('Living room', 1), room('Cellar', 4, 5)],
