@@ -77,7 +77,11 @@ describe('a value transmitter on wheels', () => {
 
 describe('a value transmitter on the keypad', () => {
   const { Float } = Lights.keypad;
-  const key = (label: string) => `.omvi-numeric-input-key[aria-label="${label}"]`;
+  // The delete key is the one key drawn as an icon; its name is in the page's language.
+  const key = (label: string) =>
+    label === 'delete'
+      ? '.omvi-numeric-input-key:has(.omvi-numeric-input-icon)'
+      : `.omvi-numeric-input-key[aria-label="${label}"]`;
 
   it('refuses a value past the range with a message, and sends one within it', async () => {
     const { session, server, view } = await openValue(keypadChannel());

@@ -1,3 +1,4 @@
+import '../bindings/accessibleName';
 import './numericInput.css';
 import templates from './numericInput.html?raw';
 import './numericInput';

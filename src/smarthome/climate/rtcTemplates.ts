@@ -1,3 +1,4 @@
+import '../../shell/bindings/accessibleName';
 // The room-temperature templates, styles and bindings, loaded once with the controller model.
 import '../../shell/bindings/sharedBindings';
 import { registerTemplates } from '../../shell/startup/templateRegistry';

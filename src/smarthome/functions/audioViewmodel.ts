@@ -1,3 +1,4 @@
+import '../../shell/bindings/accessibleName';
 import { Globals } from '../../core/globals';
 import { ko } from '../../core/knockout';
 import type { TextTable } from '../../core/languageManager';

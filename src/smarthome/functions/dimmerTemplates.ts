@@ -1,3 +1,4 @@
+import '../../shell/bindings/accessibleName';
 // The dimmers' templates, styles and bindings, loaded once with either dimmer model.
 import '../../shell/bindings/sharedBindings';
 import { registerTemplates } from '../../shell/startup/templateRegistry';

@@ -1,3 +1,4 @@
+import '../../shell/bindings/accessibleName';
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
 import type { TextTable } from '../../core/languageManager';
