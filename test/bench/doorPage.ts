@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { doorAndroidShell, doorAppScripts } from '../support/doorApp';
 import type { DoorGateway } from '../support/doorGateway';
 import type { AndroidOptions } from '../support/fakeShells';
+import { namingHelperScript } from './pageFigures';
 
 export const portrait = { width: 390, height: 844 };
 
@@ -42,8 +43,8 @@ export async function openDoorPage(browser: Browser, options: DoorPageOptions): 
   await options.before?.(page);
   const { initScripts, setup } = doorAppScripts(doorAndroidShell(formatsDates), options.gateway.host);
   await setup(context);
-  // tsx wraps functions in a naming helper, and the page runs the fake shell's functions as their source.
-  await context.addInitScript({ content: 'globalThis.__name ??= (target) => target;' });
+  // The page runs the fake shell's functions as their source.
+  await context.addInitScript(namingHelperScript);
   for (const script of [...initScripts, ...(options.initScripts ?? []).map((content) => ({ content }))])
     await context.addInitScript(script);
   if (options.cpuThrottling && options.cpuThrottling !== 1) {

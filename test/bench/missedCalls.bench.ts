@@ -1,7 +1,8 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
 import { openDoorPage, portrait } from './doorPage';
+import { heapUsedMb } from './pageFigures';
 import { startDoorGateway } from '../support/doorGateway';
 import type { MissedCallRecord } from '../../src/modules/mobile-ulmar/missedCalls/missedCallRecord';
 
@@ -150,12 +151,6 @@ function deleteNewest(page: Page, count: number): Promise<number> {
       }),
     [list, count] as const,
   );
-}
-
-async function heapUsedMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
 }
 
 export const benchmark: Benchmark = {

@@ -43,6 +43,12 @@ export interface BuildingKit {
   builds: number;
   /** How many configurations the loader could not read. */
   failures: number;
+  /** When the last build began, its loader was done and its tiles were in the page (`performance.now()`). */
+  lastBuild: { started: number; loaded: number; shown: number } | undefined;
+  /** Takes the tiles off the screen (an empty home), keeping the models, for `reshow` to time alone. */
+  clear(): void;
+  /** Shows the tree of the last build again in new tiles; gives how long that took. */
+  reshow(): number;
 }
 
 /** The wall display's screen module is not part of this system; the page's screen is always on. */
@@ -75,7 +81,17 @@ export function startBuildingFixture(services: BuildingServices, query: URLSearc
     tiles: undefined,
     builds: 0,
     failures: 0,
+    lastBuild: undefined,
+    clear: () => {
+      shell.show(new FolderModel({ mainType: 'Root', name: 'Home' }, []));
+    },
+    reshow: () => {
+      const started = performance.now();
+      if (shown) kit.tiles = shell.show(shown);
+      return performance.now() - started;
+    },
   };
+  let shown: FolderModel | undefined;
   let lastGood: UiConfiguration | undefined;
 
   function load(document: UiConfiguration): ConfigurationLoader {
@@ -98,6 +114,7 @@ export function startBuildingFixture(services: BuildingServices, query: URLSearc
   }
 
   function build(document: UiConfiguration): void {
+    const started = performance.now();
     let loader = load(document);
     if (loader.configuration === undefined) {
       kit.failures += 1;
@@ -115,7 +132,10 @@ export function startBuildingFixture(services: BuildingServices, query: URLSearc
         : new FolderModel({ mainType: 'Root', name: 'Home' }, []);
     kit.loader = loader;
     kit.rawConfiguration = loader.rawConfiguration;
+    const loaded = performance.now();
     kit.tiles = shell.show(root);
+    shown = root;
+    kit.lastBuild = { started, loaded, shown: performance.now() };
     kit.builds += 1;
   }
 

@@ -52,6 +52,9 @@ interface Container {
 
 const emptyModel = { name: '', roomName: '' };
 
+/** How long one task binds the slides of a cached folder that are off screen. */
+export const REST_BINDING_SLICE_MS = 8;
+
 /** The home content region: the "content" element that holds no world, on screen or hidden under one. */
 export function homeContentRegion(): HTMLElement | null {
   for (const element of document.querySelectorAll<HTMLElement>('[id="content"]')) {
@@ -81,6 +84,8 @@ export class Views {
   private readonly _rendered = new WeakSet<Element>();
   private readonly _subscriptions: ko.Subscription[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The slides of cached containers still to bind, by container. */
+  private readonly _unbound = new Map<Container, number[]>();
 
   constructor(
     private readonly _navigation: ViewsNavigation,
@@ -194,6 +199,7 @@ export class Views {
     for (const subscription of this._subscriptions.splice(0)) subscription.dispose();
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    this._unbound.clear();
     this._currentModel(emptyModel);
     this._currentStrip = undefined;
     this._shown = undefined;
@@ -353,26 +359,60 @@ export class Views {
     }
   }
 
-  /** Binds the tiles of the slides around the current one, or of every slide of a cached folder. */
+  /**
+   * Binds the tiles of the slides around the current one at once. A cached folder binds every other
+   * slide too, in the tasks that follow, nearest first and a few at a time: the slide on screen is drawn
+   * before hundreds of tiles are bound, and no single task runs long.
+   */
   private _bindTilesAround(): void {
     const shown = this._shown;
     if (this._listView || !shown || shown.detail) return;
-    const folder = shown.folder;
-    const current = folder.currentIndex();
-    const all = this._shouldBeCached(folder);
-    folder.slides.forEach((_slide, at) => {
-      if (!all && (at < current - 2 || at > current + 1)) return;
-      const slide = shown.element.querySelector(`#${ViewElements.tileSlide}${at}`);
-      for (const content of slide?.querySelectorAll(`.${ViewElements.tileContent}`) ?? []) {
-        this._bindOnce(content, ViewTemplates.tileContent, ko.dataFor(content));
-      }
-    });
+    const current = shown.folder.currentIndex();
+    for (let at = Math.max(0, current - 2); at <= current + 1; at++) this._bindSlide(shown, at);
+    if (this._shouldBeCached(shown.folder)) this._bindRestLater(shown);
   }
 
-  private _bindOnce(element: Element | null | undefined, template: string, data: unknown): void {
-    if (!element || this._rendered.has(element)) return;
+  /** Whether any tile of the slide was bound now. */
+  private _bindSlide(container: Container, at: number): boolean {
+    const slide = container.element.querySelector(`#${ViewElements.tileSlide}${at}`);
+    let bound = false;
+    for (const content of slide?.querySelectorAll(`.${ViewElements.tileContent}`) ?? []) {
+      bound = this._bindOnce(content, ViewTemplates.tileContent, ko.dataFor(content)) || bound;
+    }
+    return bound;
+  }
+
+  /** Binds the slides of a cached container that are not bound yet, a slice of time per task. */
+  private _bindRestLater(container: Container): void {
+    if (this._unbound.has(container)) return;
+    const left = container.folder.slides.map((_slide, at) => at);
+    this._unbound.set(container, left);
+    const step = () => {
+      // A relayout or a new tree took the container out of the page: its tiles are never shown.
+      if (!container.element.isConnected || this._unbound.get(container) !== left) {
+        this._unbound.delete(container);
+        return;
+      }
+      const current = container.folder.currentIndex();
+      left.sort((a, b) => Math.abs(a - current) - Math.abs(b - current));
+      // At least one slide per task; the slides already bound around the current one cost nothing.
+      const until = performance.now() + REST_BINDING_SLICE_MS;
+      let bound = false;
+      while (left.length > 0 && (!bound || performance.now() < until)) {
+        bound = this._bindSlide(container, left.shift()!) || bound;
+      }
+      if (left.length > 0) this._later(step);
+      else this._unbound.delete(container);
+    };
+    this._later(step);
+  }
+
+  /** Binds the element unless it was bound before; whether it was bound now. */
+  private _bindOnce(element: Element | null | undefined, template: string, data: unknown): boolean {
+    if (!element || this._rendered.has(element)) return false;
     this._rendered.add(element);
     ko.applyBindingsToNode(element, { template: { name: template } }, data);
+    return true;
   }
 
   private _later(action: () => void): void {

@@ -8,6 +8,7 @@ import { LoadTiles, RELAYOUT_DEBOUNCE_MS, type LoadTilesOptions } from './loadTi
 import { NavigationController, type NavigationPageAnimations } from '../navigation/navigationController';
 import { FolderViewModel, type TileNode } from './tileTree';
 import { ViewSwipers } from '../navigation/viewSwipers';
+import { REST_BINDING_SLICE_MS } from '../navigation/views';
 import { registerTemplates } from '../startup/templateRegistry';
 import '../bindings/sharedBindings';
 import './tileTemplates';
@@ -231,16 +232,57 @@ describe('lazy binding', () => {
     expect(region().querySelectorAll('#slide-container-5 .test-detail')).toHaveLength(1);
   });
 
+  const boundSlides = () =>
+    [...region().querySelectorAll('.tile-slide')]
+      .map((slide, index) => (slide.querySelector('.tile-name') ? index : -1))
+      .filter((index) => index >= 0);
+
   it.each([
-    ['a cached folder binds every slide at once', true, 3],
-    ['a folder that is not cached binds the slides around the one on screen', false, 2],
-  ])('%s', (_name, cached, boundSlides) => {
+    // the case, cached, slides bound at once, and once the following tasks have run
+    [
+      'a cached folder binds the slides around the one on screen, then every other',
+      true,
+      [0, 1],
+      [0, 1, 2, 3],
+    ],
+    ['a folder that is not cached binds the slides around the one on screen only', false, [0, 1], [0, 1]],
+  ])('%s', async (_name, cached, atOnce, later) => {
     show(new FolderModel({ mainType: 'Root' }, functions(6 * 4)), { shouldBeCachedInHtml: () => cached });
     if (!cached) tiles!.views.openInTileView(tiles!.rootFolder, 0);
-    const bound = [...region().querySelectorAll('.tile-slide')].filter((slide) =>
+    expect(boundSlides()).toEqual(atOnce);
+    await vi.runAllTimersAsync();
+    expect(boundSlides()).toEqual(later);
+  });
+
+  it('binds the rest of a cached folder nearest to the slide on screen first, a slice of time per task', async () => {
+    show(new FolderModel({ mainType: 'Root' }, functions(6 * 12)));
+    tiles!.views.openInTileView(tiles!.rootFolder, 8);
+    expect(boundSlides()).toEqual([0, 1, 6, 7, 8, 9]);
+    // Each task binds until its slice is used up: make every slide take the whole slice.
+    const now = vi.spyOn(performance, 'now');
+    let clock = 0;
+    now.mockImplementation(() => (clock += REST_BINDING_SLICE_MS));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(boundSlides()).toEqual([0, 1, 6, 7, 8, 9, 10]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(boundSlides()).toEqual([0, 1, 5, 6, 7, 8, 9, 10]);
+    now.mockRestore();
+    await vi.runAllTimersAsync();
+    expect(boundSlides()).toHaveLength(12);
+  });
+
+  it.each([
+    ['the tree is destroyed', () => tiles!.destroy()],
+    ['the folders are shown as lists instead', () => tiles!.showTilesAsList(true)],
+  ])('binds no more of the old slides once %s', async (_name, change) => {
+    show(new FolderModel({ mainType: 'Root' }, functions(6 * 6)));
+    const old = region().querySelector('.content-view')!;
+    change();
+    await vi.runAllTimersAsync();
+    const bound = [...old.querySelectorAll('.tile-slide')].filter((slide) =>
       slide.querySelector('.tile-name'),
     );
-    expect(bound).toHaveLength(cached ? 4 : boundSlides);
+    expect(bound).toHaveLength(2);
   });
 });
 

@@ -1,0 +1,487 @@
+import { mkdirSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import type { Benchmark } from './benchmark';
+import { median } from './benchmark';
+import { framesSince, heapUsedMb, namingHelperScript, traceTasks, watchFrames } from './pageFigures';
+import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { largeBuilding, type FollowedPoint, type LargeBuildingOptions } from '../support/largeBuilding';
+import { tileOf } from '../support/buildingPage';
+import { hespRecord, storedRecordsScript, Viewports } from '../support/smartHomeApp';
+import { uiConfiguration } from '../support/uiConfigBuilder';
+import { BuildingQuery } from '../pages/buildingFixtureIds';
+
+// The server's UI configuration as tiles on the smart-home test page against the test device server: a
+// building of 5,000 channels from the reply's arrival to its first slide painted, a burst of pushed
+// values into the tiles of an open room, and the tiles beside plain DOM that puts the same markup in the
+// same place. Targets: tiles on screen within 500 ms of the reply; no task over 50 ms while values pour
+// in; tiles within 2x their plain-DOM baseline.
+
+const runs = 5;
+const targetMs = 500;
+const taskLimitMs = 50;
+const valuesPerSecond = 1000;
+const burstSeconds = 10;
+
+const large: LargeBuildingOptions = {
+  channels: 5000,
+  roomSize: 100,
+  favourites: 100,
+  trades: 8,
+  timerEvery: 10,
+};
+const bigRoom: LargeBuildingOptions = { channels: 500, roomSize: 500, timerEvery: 10, guid: 'big-room' };
+
+const ok = { code: '0', text: 'OK', hint: '' };
+
+interface Probe {
+  __probe: { reply?: number; values: number };
+  __marks: { bound?: number; painted?: number };
+}
+
+/** Notes when the configuration reply reaches the page, and counts the value events, before the page's own handlers run. */
+function probeSocket(): void {
+  const probe: Probe['__probe'] = { values: 0 };
+  (window as unknown as Probe).__probe = probe;
+  const Native = window.WebSocket;
+  class Probed extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data !== 'string') return;
+        const head = event.data.slice(0, 200);
+        if (head.includes('"GetUIConfiguration"')) probe.reply = performance.now();
+        else if (head.includes('"type":"Value"')) probe.values += 1;
+      });
+    }
+  }
+  window.WebSocket = Probed;
+}
+
+/** Marks when the first slide's tiles are in the page, and the next frame after it. */
+function armFirstSlide(): void {
+  const marks: Probe['__marks'] = {};
+  (window as unknown as Probe).__marks = marks;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('#content-container #slide-tile-container-0 .tile-content .tile-name'))
+      return;
+    observer.disconnect();
+    marks.bound = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (marks.painted = performance.now()), 0));
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+}
+
+async function openPage(browser: Browser, url: string, server: DeviceServer) {
+  const context = await browser.newContext({
+    viewport: Viewports.portrait,
+    hasTouch: true,
+    isMobile: true,
+    timezoneId: 'UTC',
+  });
+  await context.addInitScript(namingHelperScript);
+  await context.addInitScript(storedRecordsScript([hespRecord({ url: server.host })]));
+  await context.addInitScript(`(${probeSocket.toString()})();`);
+  const page = await context.newPage();
+  await page.goto(url + '?' + BuildingQuery.fixture);
+  await page.waitForFunction(() => window.smartHome?.ready === true);
+  return { page, context, close: () => context.close() };
+}
+
+const waitForBuild = (page: Page, count = 1) =>
+  page.waitForFunction((count) => (window.smartHome?.building?.builds ?? 0) >= count, count, {
+    timeout: 60_000,
+  });
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** 5,000 channels: from the reply's arrival to the first slide painted, step by step, and the heap. */
+async function configurationToTiles(browser: Browser, url: string, print: (line: string) => void) {
+  const { document: building, counts } = largeBuilding(large);
+  const config = uiConfiguration(building);
+  const phases: Record<'parse' | 'loader' | 'tiles' | 'paint' | 'total' | 'heap' | 'growth', number[]> = {
+    parse: [],
+    loader: [],
+    tiles: [],
+    paint: [],
+    total: [],
+    heap: [],
+    growth: [],
+  };
+  let tilesOnHome = 0;
+  let models = 0;
+  for (let run = 0; run < runs; run++) {
+    const server = await startDeviceServer();
+    server.leaveUnanswered('GetUIConfiguration');
+    const { page, context, close } = await openPage(browser, url, server);
+    try {
+      const request = await server.waitForRequest('GetUIConfiguration', 1, 15_000);
+      await page.waitForTimeout(800);
+      const cdp = await context.newCDPSession(page);
+      const before = await heapUsedMb(cdp);
+      await page.evaluate(armFirstSlide);
+      server.send({ response: { request: { ...request }, config, error: ok } });
+      await page.waitForFunction(() => (window as unknown as Probe).__marks.painted, undefined, {
+        timeout: 60_000,
+      });
+      const figures = await page.evaluate(() => {
+        const { __probe: probe, __marks: marks } = window as unknown as Probe;
+        const building = window.smartHome!.building!;
+        return {
+          reply: probe.reply!,
+          build: building.lastBuild!,
+          painted: marks.painted!,
+          models: Object.keys(building.rawConfiguration?.channelModels ?? {}).length,
+          tiles: document.querySelectorAll('#content-container .tile-view .tile:not(.tile-filler)').length,
+        };
+      });
+      phases.parse.push(figures.build.started - figures.reply);
+      phases.loader.push(figures.build.loaded - figures.build.started);
+      phases.tiles.push(figures.build.shown - figures.build.loaded);
+      phases.paint.push(figures.painted - figures.build.shown);
+      phases.total.push(figures.painted - figures.reply);
+      tilesOnHome = figures.tiles;
+      models = figures.models;
+      // The switch-time programs are read after the tiles; the heap is taken once they are in.
+      await page.waitForTimeout(3000);
+      const after = await heapUsedMb(cdp);
+      phases.heap.push(after);
+      phases.growth.push(after - before);
+    } finally {
+      await close();
+      await server.close();
+    }
+  }
+  const mix = Object.entries(counts)
+    .map(([kind, count]) => `${count} ${kind}`)
+    .join(', ');
+  print(
+    `building: ${large.channels} channels (${mix}); ${models} models, ${tilesOnHome} tiles on the home page`,
+  );
+  const total = median(phases.total);
+  print(
+    `configuration to first slide painted: ${ms(total)} from the reply's arrival ` +
+      `(target ${targetMs} ms${total <= targetMs ? ', met' : ', missed'})`,
+  );
+  print(
+    `  of it: reading the reply ${ms(median(phases.parse))}, loader ${ms(median(phases.loader))}, ` +
+      `tiles ${ms(median(phases.tiles))}, to the next frame ${ms(median(phases.paint))}`,
+  );
+  print(
+    `  heap used with the building on screen ${median(phases.heap).toFixed(1)} MB, ` +
+      `${median(phases.growth).toFixed(1)} MB of it for the building`,
+  );
+}
+
+interface TileShows {
+  name: string;
+  status: string;
+  led: string | null;
+  visible: boolean;
+}
+
+/** What every bound tile of the folder on screen shows. */
+const tilesShown = (page: Page): Promise<TileShows[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#content-container .tile-view .tile:not(.tile-filler)')]
+      .filter((tile) => tile.querySelector('.tile-name'))
+      .map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return {
+          name: tile.querySelector('.tile-name')?.textContent ?? '',
+          status: tile.querySelector('.tile-status')?.textContent ?? '',
+          led: (tile.querySelector('.tile-led-lamp > .on') as HTMLElement | null)?.style.opacity ?? null,
+          visible: box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1,
+        };
+      }),
+  );
+
+/** The tiles that do not show the last value sent to their data point. */
+function mismatches(shown: TileShows[], points: Map<string, FollowedPoint>, last: Map<number, string>) {
+  const wrong: string[] = [];
+  let checked = 0;
+  for (const tile of shown) {
+    const point = points.get(tile.name);
+    if (!point) continue;
+    const value = last.get(point.id);
+    if (value === undefined) continue;
+    checked += 1;
+    const expected = point.expected(value);
+    const actual = point.shown === 'led' ? tile.led : tile.status;
+    if (actual !== expected) wrong.push(`${tile.name}: "${actual}" for "${expected}"`);
+  }
+  return { checked, wrong };
+}
+
+/** Pushes values at an even rate, each to the next followed point in turn; gives the last of each point. */
+async function burst(server: DeviceServer, points: FollowedPoint[]) {
+  const total = valuesPerSecond * burstSeconds;
+  const last = new Map<number, string>();
+  const started = performance.now();
+  let sent = 0;
+  while (sent < total) {
+    const due = Math.min(total, Math.floor(((performance.now() - started) * valuesPerSecond) / 1000));
+    for (; sent < due; sent++) {
+      const point = points[sent % points.length];
+      const value = point.value(Math.floor(sent / points.length) + 1);
+      server.pushValue({ id: point.id, new: value });
+      last.set(point.id, value);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 2));
+  }
+  return { last, total, seconds: (performance.now() - started) / 1000 };
+}
+
+/** Values poured into the tiles of an open room: the longest task, frames dropped, the last values shown. */
+async function valueBursts(browser: Browser, url: string, print: (line: string) => void) {
+  const { document: building, followed } = largeBuilding(large);
+  const points = new Map(followed.map((point) => [point.name, point]));
+  const longest: number[] = [];
+  const over: number[] = [];
+  const dropped: number[] = [];
+  const drawn: number[] = [];
+  const results: string[] = [];
+  for (let run = 0; run < Math.min(runs, 3); run++) {
+    const server = await startDeviceServer({ uiConfiguration: uiConfiguration(building) });
+    const { page, close } = await openPage(browser, url, server);
+    try {
+      await waitForBuild(page);
+      await page.waitForTimeout(1500);
+      await tileOf(page, 'Room 1').tap();
+      await page.locator('#content-container .breadcrumb-name', { hasText: 'Room 1' }).first().waitFor();
+      await page.waitForTimeout(1500);
+      let sent: Awaited<ReturnType<typeof burst>> | undefined;
+      await watchFrames(page);
+      const { tasks, longest: longestTask } = await traceTasks(browser, page, async () => {
+        sent = await burst(server, followed);
+        await page.waitForFunction(
+          (total) => (window as unknown as Probe).__probe.values >= total,
+          sent.total,
+          {
+            timeout: 30_000,
+          },
+        );
+      });
+      const frames = await framesSince(page);
+      // The lamps cross-fade into their last state.
+      await page.waitForTimeout(1000);
+      const shown = await tilesShown(page);
+      const visible = mismatches(
+        shown.filter((tile) => tile.visible),
+        points,
+        sent!.last,
+      );
+      const all = mismatches(shown, points, sent!.last);
+      longest.push(longestTask);
+      over.push(tasks.filter((task) => task > taskLimitMs).length);
+      dropped.push(frames.dropped);
+      drawn.push(frames.drawn);
+      results.push(
+        visible.wrong.length === 0 && visible.checked > 0
+          ? `all ${visible.checked} visible tiles show their last value` +
+              (all.wrong.length === 0
+                ? ` (and all ${all.checked} of the room that follow a value)`
+                : `; of the room: ${all.wrong.join(', ')}`)
+          : `wrong on screen: ${visible.wrong.join(', ') || 'no tile checked'}`,
+      );
+      if (run === 0)
+        print(
+          `value burst: ${sent!.total} "Value" events in ${sent!.seconds.toFixed(1)} s over ${followed.length} ` +
+            `data points (switch LEDs, status texts, blind heights), room of ${large.roomSize} open`,
+        );
+    } finally {
+      await close();
+      await server.close();
+    }
+  }
+  const worst = Math.max(...longest);
+  print(
+    `  longest task ${ms(median(longest))} (worst run ${ms(worst)}; target ${taskLimitMs} ms` +
+      `${worst <= taskLimitMs ? ', met' : ', missed'}), tasks over ${taskLimitMs} ms: ${median(over)}`,
+  );
+  print(`  frames dropped ${median(dropped)} of ${median(drawn) + median(dropped)}`);
+  for (const [at, result] of results.entries()) print(`  run ${at + 1}: ${result}`);
+}
+
+interface PaintMarks {
+  /** The synchronous work of the step. */
+  work: number;
+  /** From the step's start to the frame after the first slide's tiles were in the page. */
+  firstSlide: number;
+  /** From the step's start to the frame after every slide's tiles were in the page. */
+  everySlide: number;
+}
+
+type Step = 'reshow' | 'openRoom' | 'plain';
+
+/**
+ * In the page: runs one step and times it until the frame after the first slide's tiles, and after all
+ * `count` tiles, are in the content on screen. The tiles are named; a tile counts once its name is there.
+ */
+function timeStep([step, count, markup]: [Step, number, string]): Promise<PaintMarks> {
+  const building = window.smartHome!.building!;
+  const names = (selector: string) =>
+    document.querySelectorAll(`#content ${selector} .tile-content .tile-name`);
+  const marks: Partial<PaintMarks> = {};
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(`${step}: ${count} tiles were not all shown`)), 30_000);
+    const started = performance.now();
+    const painted = (key: 'firstSlide' | 'everySlide') =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          marks[key] = performance.now() - started;
+          if (marks.firstSlide !== undefined && marks.everySlide !== undefined) resolve(marks as PaintMarks);
+        }, 0),
+      );
+    let first = false;
+    const check = () => {
+      if (!first && names('#slide-tile-container-0').length > 0) {
+        first = true;
+        painted('firstSlide');
+      }
+      if (names('').length < count) return false;
+      painted('everySlide');
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    observer.observe(document.getElementById('content-container')!, { childList: true, subtree: true });
+    if (step === 'reshow') building.reshow();
+    else if (step === 'openRoom') building.tiles!.openDetail(building.tiles!.rootFolder.tiles[0]);
+    else {
+      const template = document.createElement('template');
+      template.innerHTML = markup;
+      document.getElementById('content')!.appendChild(template.content);
+    }
+    marks.work = performance.now() - started;
+    if (check()) observer.disconnect();
+  });
+}
+
+/** The markup of the content view on screen, without its bindings: what plain DOM would put there. */
+const markupOnScreen = (page: Page) =>
+  page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('#content > .content-view')].find(
+      (view) => view.offsetWidth > 0,
+    )!;
+    const copy = shown.cloneNode(true) as HTMLElement;
+    const walker = document.createTreeWalker(copy, NodeFilter.SHOW_COMMENT);
+    const comments: Node[] = [];
+    while (walker.nextNode()) comments.push(walker.currentNode);
+    for (const comment of comments) comment.parentNode?.removeChild(comment);
+    for (const bound of copy.querySelectorAll('[data-bind]')) bound.removeAttribute('data-bind');
+    copy.id = 'plain-view';
+    return copy.outerHTML;
+  });
+
+/** Takes the tiles off the screen so that the plain markup stands where they stood. */
+const clearTiles = (page: Page) => page.evaluate(() => window.smartHome!.building!.clear());
+
+/** Hides the content on screen for the plain markup, or shows it again and drops the plain markup. */
+const plainStage = (page: Page, on: boolean) =>
+  page.evaluate((on) => {
+    document.getElementById('plain-view')?.remove();
+    for (const view of document.querySelectorAll<HTMLElement>('#content > .content-view'))
+      view.style.display = on ? 'none' : '';
+  }, on);
+
+interface Comparison {
+  tiles: PaintMarks[];
+  plain: PaintMarks[];
+}
+
+/** The tiles of one step beside plain DOM that puts the same markup in the same place, run by run. */
+async function besidePlain(page: Page, step: Exclude<Step, 'plain'>, shots: string): Promise<Comparison> {
+  const result: Comparison = { tiles: [], plain: [] };
+  const settle = () => page.waitForTimeout(400);
+  const count = () =>
+    page.evaluate(() => document.querySelectorAll('#content .tile-view .tile:not(.tile-filler)').length);
+  const prepare = async () => {
+    await clearTiles(page);
+    if (step === 'openRoom') await page.evaluate(() => window.smartHome!.building!.reshow());
+    await settle();
+  };
+  // A first round, not timed, finds how many tiles the step shows and what markup they make.
+  await prepare();
+  await page.evaluate(timeStep, [step, 1, ''] as [Step, number, string]);
+  const tiles = await count();
+  // Every tile bound, in the markup too.
+  await page.waitForFunction(
+    (tiles) => document.querySelectorAll('#content .tile-content .tile-name').length >= tiles,
+    tiles,
+  );
+  await settle();
+  const markup = await markupOnScreen(page);
+  await page.screenshot({ path: `${shots}-tiles.png` });
+  for (let run = 0; run < runs; run++) {
+    await prepare();
+    result.tiles.push(await page.evaluate(timeStep, [step, tiles, ''] as [Step, number, string]));
+    await settle();
+  }
+  for (let run = 0; run < runs; run++) {
+    await clearTiles(page);
+    await plainStage(page, true);
+    await settle();
+    result.plain.push(await page.evaluate(timeStep, ['plain', tiles, markup] as [Step, number, string]));
+    await settle();
+    if (run === 0) await page.screenshot({ path: `${shots}-plain.png` });
+    await plainStage(page, false);
+  }
+  return result;
+}
+
+function printComparison(
+  print: (line: string) => void,
+  label: string,
+  result: Comparison,
+  key: 'firstSlide' | 'everySlide',
+) {
+  const tiles = median(result.tiles.map((marks) => marks[key]));
+  const plain = median(result.plain.map((marks) => marks[key]));
+  const ratio = tiles / plain;
+  print(
+    `${label}: tiles ${ms(tiles)}, plain DOM of the same markup ${ms(plain)}; ${ratio.toFixed(2)}x ` +
+      `(target 2x${ratio <= 2 ? ', met' : ', missed'}); script work ${ms(median(result.tiles.map((m) => m.work)))} ` +
+      `beside ${ms(median(result.plain.map((m) => m.work)))}`,
+  );
+}
+
+/** The home page of the large building and a room of 500 tiles, each beside plain DOM. */
+async function tilesBesidePlain(browser: Browser, url: string, print: (line: string) => void) {
+  mkdirSync(shotsFolder, { recursive: true });
+  for (const [options, step, label] of [
+    [large, 'reshow', `home page of the ${large.channels}-channel building, first slide`],
+    [bigRoom, 'openRoom', `room of ${bigRoom.roomSize} tiles, every slide bound`],
+  ] as const) {
+    const server = await startDeviceServer({
+      uiConfiguration: uiConfiguration(largeBuilding(options).document),
+    });
+    const { page, close } = await openPage(browser, url, server);
+    try {
+      await waitForBuild(page);
+      await page.waitForTimeout(3000);
+      const result = await besidePlain(page, step, `${shotsFolder}/${step}`);
+      if (step === 'reshow') printComparison(print, label, result, 'firstSlide');
+      else {
+        printComparison(print, label, result, 'everySlide');
+        printComparison(print, `  its first slide`, result, 'firstSlide');
+      }
+    } finally {
+      await close();
+      await server.close();
+    }
+  }
+}
+
+const shotsFolder = 'test-results/bench';
+
+export const benchmark: Benchmark = {
+  name:
+    `UI configuration to tiles: ${large.channels} channels, value bursts, tiles beside plain DOM; ` +
+    `median of ${runs} runs`,
+  async run({ browser, url, print }) {
+    await configurationToTiles(browser, url('smarthome.html'), print);
+    await valueBursts(browser, url('smarthome.html'), print);
+    await tilesBesidePlain(browser, url('smarthome.html'), print);
+  },
+};
