@@ -82,7 +82,8 @@ async function openPage(browser: Browser, url: string, server: DeviceServer) {
   await context.addInitScript(storedRecordsScript([hespRecord({ url: server.host })]));
   await context.addInitScript(`(${probeSocket.toString()})();`);
   const page = await context.newPage();
-  await page.goto(url + '?' + BuildingQuery.fixture);
+  // The favourites come first, so that the home page's first slide shows function tiles, not folders.
+  await page.goto(`${url}?${BuildingQuery.fixture}&${BuildingQuery.favoritesFirst}=true`);
   await page.waitForFunction(() => window.smartHome?.ready === true);
   return { page, context, close: () => context.close() };
 }
@@ -176,13 +177,37 @@ interface TileShows {
   name: string;
   status: string;
   led: string | null;
+  /** The tile switch's state ("true"/"false"), if it has one. */
+  switch: string | null;
+  /** What the model behind the tile holds of the values it does not draw, by data-point name. */
+  facts: Record<string, string>;
   visible: boolean;
 }
 
-/** What every bound tile of the folder on screen shows. */
+/** What every bound tile of the folder on screen shows, and what its model holds besides. */
 const tilesShown = (page: Page): Promise<TileShows[]> =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('#content-container .tile-view .tile:not(.tile-filler)')]
+  page.evaluate(() => {
+    interface Held {
+      colorPicker?: { getRgbValues?: () => Record<string, number>; colorTemperature?: () => number };
+      temperatureController?: { actualTemperature: () => string; setPointTemperature: () => number };
+    }
+    const { ko } = window as unknown as { ko: { dataFor(node: Node): { model?: Held } | undefined } };
+    const modelFacts = (model: Held | undefined) => {
+      const facts: Record<string, unknown> = {};
+      const rgb = model?.colorPicker?.getRgbValues?.();
+      if (rgb) Object.assign(facts, { Red: rgb.r, Green: rgb.g, Blue: rgb.b });
+      if (model?.colorPicker?.colorTemperature)
+        facts['Color-Temperature'] = model.colorPicker.colorTemperature();
+      const controller = model?.temperatureController;
+      if (controller) {
+        facts.Current = controller.actualTemperature();
+        facts['Set-Point'] = controller.setPointTemperature();
+      }
+      return Object.fromEntries(Object.entries(facts).map(([key, value]) => [key, String(value)]));
+    };
+    return [
+      ...document.querySelectorAll<HTMLElement>('#content-container .tile-view .tile:not(.tile-filler)'),
+    ]
       .filter((tile) => tile.querySelector('.tile-name'))
       .map((tile) => {
         const box = tile.getBoundingClientRect();
@@ -190,26 +215,37 @@ const tilesShown = (page: Page): Promise<TileShows[]> =>
           name: tile.querySelector('.tile-name')?.textContent ?? '',
           status: tile.querySelector('.tile-status')?.textContent ?? '',
           led: (tile.querySelector('.tile-led-lamp > .on') as HTMLElement | null)?.style.opacity ?? null,
+          switch: tile.querySelector('.omvi-toggle-press')?.getAttribute('aria-checked') ?? null,
+          facts: modelFacts(ko.dataFor(tile.querySelector('.tile-name')!)?.model),
           visible: box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1,
         };
-      }),
-  );
+      });
+  });
 
-/** The tiles that do not show the last value sent to their data point. */
-function mismatches(shown: TileShows[], points: Map<string, FollowedPoint>, last: Map<number, string>) {
+/** The values that the tiles (or their models) do not show as last sent to their data points. */
+function mismatches(shown: TileShows[], points: Map<string, FollowedPoint[]>, last: Map<number, string>) {
   const wrong: string[] = [];
   let checked = 0;
+  const kinds = new Set<string>();
   for (const tile of shown) {
-    const point = points.get(tile.name);
-    if (!point) continue;
-    const value = last.get(point.id);
-    if (value === undefined) continue;
-    checked += 1;
-    const expected = point.expected(value);
-    const actual = point.shown === 'led' ? tile.led : tile.status;
-    if (actual !== expected) wrong.push(`${tile.name}: "${actual}" for "${expected}"`);
+    for (const point of points.get(tile.name) ?? []) {
+      const value = last.get(point.id);
+      if (value === undefined) continue;
+      checked += 1;
+      kinds.add(tile.name.replace(/ \d+$/, ''));
+      const expected = point.expected(value);
+      const actual =
+        point.shown === 'led'
+          ? tile.led
+          : point.shown === 'switch'
+            ? tile.switch
+            : point.shown === 'model'
+              ? tile.facts[point.dataPoint]
+              : tile.status;
+      if (actual !== expected) wrong.push(`${tile.name} ${point.dataPoint}: "${actual}" for "${expected}"`);
+    }
   }
-  return { checked, wrong };
+  return { checked, wrong, kinds: [...kinds].sort() };
 }
 
 /** Pushes values at an even rate, each to the next followed point in turn; gives the last of each point. */
@@ -234,7 +270,8 @@ async function burst(server: DeviceServer, points: FollowedPoint[]) {
 /** Values poured into the tiles of an open room: the longest task, frames dropped, the last values shown. */
 async function valueBursts(browser: Browser, url: string, print: (line: string) => void) {
   const { document: building, followed } = largeBuilding(large);
-  const points = new Map(followed.map((point) => [point.name, point]));
+  const points = new Map<string, FollowedPoint[]>();
+  for (const point of followed) points.set(point.name, [...(points.get(point.name) ?? []), point]);
   const longest: number[] = [];
   const over: number[] = [];
   const dropped: number[] = [];
@@ -277,7 +314,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
       drawn.push(frames.drawn);
       results.push(
         visible.wrong.length === 0 && visible.checked > 0
-          ? `all ${visible.checked} visible tiles show their last value` +
+          ? `all ${visible.checked} values of the visible tiles (${visible.kinds.join(', ')}) are the last sent` +
               (all.wrong.length === 0
                 ? ` (and all ${all.checked} of the room that follow a value)`
                 : `; of the room: ${all.wrong.join(', ')}`)
@@ -286,7 +323,8 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
       if (run === 0)
         print(
           `value burst: ${sent!.total} "Value" events in ${sent!.seconds.toFixed(1)} s over ${followed.length} ` +
-            `data points (switch LEDs, status texts, blind heights), room of ${large.roomSize} open`,
+            `data points (switch LEDs, status texts, blind heights, brightness, colours, colour ` +
+            `temperatures, set points, current temperatures, fan coils on or off), room of ${large.roomSize} open`,
         );
     } finally {
       await close();

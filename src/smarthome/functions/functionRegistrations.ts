@@ -6,3 +6,4 @@ import './switchingModels';
 import './coveringModels';
 import './accessLinkAudioModels';
 import './lightModels';
+import '../climate/climateModels';
