@@ -85,6 +85,14 @@ describe('the climate templates', () => {
     expect(host.querySelector('.skav_rtr-icon_ecomode')).not.toBeNull();
   });
 
+  it('the relative detail heads with the actual temperature, not the set point', () => {
+    const { model, push } = rtc({ Type: 'Relative' });
+    const host = renderTemplate('omvi-rtc-relative-template', model);
+    push(31, '21.5');
+    push(32, '20.25');
+    expect(host.querySelector('.rtc-relative-top')?.textContent).toBe('20.3°C');
+  });
+
   it('the knob is inactive while locked, and the tile icon follows heating', () => {
     const { model, push } = rtc({}, { Heating: 37 });
     const host = renderTemplate('omvi-rtc-absolute-template', model);

@@ -240,6 +240,19 @@ describe('the limits of the wall display controller', () => {
     expect(values.setConfigValue).not.toHaveBeenCalled();
   });
 
+  it('a limit missing or no number shows empty, never "NaN"', () => {
+    const { page, resolve } = build({}, true);
+    resolve([
+      ...LIMITS.filter(
+        ({ key }) => !['ComfortHeatTemperatureLimit', 'StandbyCoolTemperatureLimit'].includes(key),
+      ),
+      { key: 'StandbyCoolTemperatureLimit', value: 'warm' },
+    ]);
+    const [comfort, standby] = page.modusList();
+    expect([comfort.setPoints.heat(), comfort.setPoints.cool()]).toEqual(['', '24.5']);
+    expect([standby.setPoints.heat(), standby.setPoints.cool()]).toEqual(['19.0', '']);
+  });
+
   it('a row whose limit was never read does not open the wheels, so no 0 °C limit is written', () => {
     const { page, values, resolve, open } = build({}, true);
     resolve(LIMITS.filter(({ key }) => key !== 'ComfortCoolTemperatureLimit'));

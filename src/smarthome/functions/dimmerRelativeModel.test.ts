@@ -81,6 +81,26 @@ describe('the press controls of the detail and of the tile', () => {
     expect(setValues()).toEqual([...expected, ...expected]);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['with a decimal comma', '0,5'],
+  ])('a hold time %s is 500 ms: a 300 ms press switches, a 600 ms one dims', (_case, timeout) => {
+    const visu: Record<string, string> = { ShowStatus: 'true' };
+    if (timeout !== undefined) visu.ButtonTimeout = timeout;
+    const { model, setValues } = build(visu);
+    model.increaseKnob.down();
+    vi.advanceTimersByTime(300);
+    model.increaseKnob.up();
+    model.increaseKnob.down();
+    vi.advanceTimersByTime(600);
+    model.increaseKnob.up();
+    expect(setValues()).toEqual([
+      { id: ON_OFF, value: 1 },
+      { id: SHIFT, value: 100 },
+      { id: SHIFT, value: 0 },
+    ]);
+  });
+
   it('a hold disabled mid-press by a received brightness still stops the dimming on release', () => {
     const { model, push, setValues } = build();
     model.increaseKnob.down();
