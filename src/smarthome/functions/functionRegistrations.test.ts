@@ -15,6 +15,8 @@ describe('the registrations of every function built so far', () => {
     ModelNames.ipLink,
     ModelNames.audio,
     ModelNames.camera,
+    ModelNames.rtc,
+    ModelNames.fanCoil,
   ];
 
   it.each(built)('%s has its factory', (name) => {

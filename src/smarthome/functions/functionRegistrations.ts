@@ -5,3 +5,4 @@ import '../../shell/widgets/cameraTemplates';
 import './switchingModels';
 import './coveringModels';
 import './accessLinkAudioModels';
+import '../climate/climateModels';

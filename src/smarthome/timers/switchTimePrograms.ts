@@ -1,6 +1,7 @@
 // The switch-time programs of the building functions: each model's request becomes a Timer2 over the
 // channel's own value manager, with the configuration its actions describe.
 import type { TextTable } from '../../core/languageManager';
+import { ClimateTimerConfigs, installClimateTimerHost, type ClimateTimerHost } from '../climate/climateTimer';
 import type { ValueManager } from '../connection/valueManager';
 import {
   installCoveringTimerHost,
@@ -10,6 +11,7 @@ import {
   type TimerStaticInRowItem as InRowRequest,
 } from '../functions/coveringTimer';
 import { installTimerHost, type TimerAction, type TimerHost } from '../functions/functionTimer';
+import { fanCoilConfig } from './climateTimerConfigs';
 import { Timer2 } from './timer2';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
 import { TimerStaticInRowItem, TimerStaticItem, type TimerItem } from './timerItems';
@@ -96,8 +98,23 @@ function coveringConfig(request: CoveringTimerRequest): Pick<ProgramParts, 'time
 export const coveringSwitchTimeHost: CoveringTimerHost = (request, valueManager, texts) =>
   program({ ...request, ...coveringConfig(request) }, valueManager, texts);
 
+/** The climate functions' programs: "rtc" picks one value, "fanCoil" switches or applies a preset. */
+export const climateSwitchTimeHost: ClimateTimerHost = (request, valueManager, texts) =>
+  program(
+    {
+      ...request,
+      timerConfig:
+        request.name === ClimateTimerConfigs.rtc
+          ? staticSceneConfig(request.name, request.actions, false)
+          : fanCoilConfig(request),
+    },
+    valueManager,
+    texts,
+  );
+
 /** Wires the programs into the building functions; the start-up calls it before the first load. */
 export function installSwitchTimePrograms(): void {
   installTimerHost(switchTimeHost);
   installCoveringTimerHost(coveringSwitchTimeHost);
+  installClimateTimerHost(climateSwitchTimeHost);
 }
