@@ -145,7 +145,7 @@ export async function openClimate(
     });
     report(server, values);
     await openTile(session, 'Climate');
-    await openTile(session, record.name);
+    await openTile(session, String(record.name));
     return { ...session, detail: detailView(session.page) };
   } catch (error) {
     await server.close();
