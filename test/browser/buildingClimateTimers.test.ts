@@ -1,15 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { detailIdOf, shoot } from '../support/buildingPage';
-import {
-  Climate,
-  fanCoilChannel,
-  openClimate,
-  rtcChannel,
-  tap,
-  type ClimateSession,
-} from '../support/climateBuilding';
+import { Climate, fanCoilChannel, useClimateSessions, rtcChannel, tap } from '../support/climateBuilding';
 import { configurationWrites, Page_, rowTexts, writtenSwitchTime } from '../support/timerPages';
 import { channel } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
@@ -17,22 +10,14 @@ import type { Locator } from 'playwright-core';
 
 // The switch-time programs of a room-temperature controller and a fan coil on the smart-home test page:
 // an action chosen for a new switch time, and the frames that store it on a device server of the test's own.
-const suite = useBrowser({ root: 'dist-test' });
-
-let session: ClimateSession | undefined;
-
-afterEach(async () => {
-  await session?.server.close();
-  session = undefined;
-});
+const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 
 /** Opens the channel's detail view, its timer page and a new switch time on it. */
 async function newSwitchTime(record: ChannelRecord, values: Record<number, string>) {
   const timerId = 1000 + record.channelViewID;
-  session = await openClimate(suite, record, values, {
+  const s = await openSession(record, values, {
     server: { objects: [{ id: timerId, timer: { enabled: 'true', switchTimes: [] } }] },
   });
-  const s = session;
   const id = await detailIdOf(s.page, record.channelViewID);
   const reads = s.server.requests('GetConfiguration').length;
   await tap(s, `[id="${id}"] .detail-timer-button`, 1500);

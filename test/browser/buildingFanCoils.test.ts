@@ -1,12 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { shoot } from '../support/buildingPage';
 import {
   Climate,
   fanCoilChannel,
+  heatingPreset,
   hostile,
-  openClimate,
+  useClimateSessions,
   pwned,
   report,
   setValueFrame,
@@ -21,14 +22,7 @@ import { configurationWrites } from '../support/timerPages';
 // Fan coils on the smart-home test page, against a device server of each test's own: the speed stepped
 // round, both vane pages, the quick mode list, the error, the off state and presets saved and applied,
 // with the exact frames the server receives.
-const suite = useBrowser({ root: 'dist-test' });
-
-let session: ClimateSession | undefined;
-
-afterEach(async () => {
-  await session?.server.close();
-  session = undefined;
-});
+const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 
 const dp = Climate.fanCoil;
 /** Switched on, heating at 22 °C, speed 2, vertical vanes at level 2, horizontal ones oscillating. */
@@ -43,8 +37,7 @@ const running = {
 };
 
 async function open(values: Record<number, string> = running, presets: unknown[] = [], name?: string) {
-  session = await openClimate(suite, fanCoilChannel(presets, {}, name), values);
-  return session;
+  return openSession(fanCoilChannel(presets, {}, name), values);
 }
 
 const speed = (s: ClimateSession) => s.detail.locator('.fan-coil-speed').textContent();
@@ -269,8 +262,7 @@ describe('a hostile name', () => {
 
 describe('sideways', () => {
   it('the settings list scrolls under a finger to its last row', async () => {
-    session = await openClimate(suite, fanCoilChannel(), running, { viewport: Viewports.landscape });
-    const s = session;
+    const s = await openSession(fanCoilChannel(), running, { viewport: Viewports.landscape });
     await openSettings(s);
     const last = settingsRow(s, 'Vertikale Luftführung');
     const onScreen = async () => {
@@ -289,23 +281,12 @@ describe('sideways', () => {
 });
 
 describe('the screens', () => {
-  const preset = {
-    onOff: { value: '1' },
-    mode: { value: '1' },
-    setPointTemp: { value: '21' },
-    speed: { isAuto: false, isStop: false, isMax: false, isEnum: true, value: '2' },
-    verticalVanes: { isEnum: true, isStop: true, isMove: false, hasLevels: true, value: '0' },
-    horizontalVanes: { isEnum: true, isStop: false, isMove: true, hasLevels: false, value: '1' },
-  };
-
   it.each(Object.entries(Viewports))('the detail view and every page in %s', async (view, viewport) => {
-    session = await openClimate(
-      suite,
-      fanCoilChannel([preset]),
+    const s = await openSession(
+      fanCoilChannel([heatingPreset]),
       { ...running, [dp.Error]: '1' },
       { viewport },
     );
-    const s = session;
     const screen = async (name: string, what: string) => {
       await shoot(s.page, `fancoil-${name}-${view}`);
       await expectAccessible(s.page, `${what} (${view})`);

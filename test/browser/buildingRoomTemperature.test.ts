@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
@@ -7,7 +7,7 @@ import {
   Climate,
   hold,
   hostile,
-  openClimate,
+  useClimateSessions,
   pwned,
   report,
   rtcChannel,
@@ -24,14 +24,7 @@ import { channel } from '../support/uiConfigBuilder';
 // Room-temperature controllers on the smart-home test page, against a device server of each test's own:
 // plus and minus tapped and held, the knob turned by a finger, lock and protection, the mode page and a
 // sauna, with the exact frames the server receives.
-const suite = useBrowser({ root: 'dist-test' });
-
-let session: ClimateSession | undefined;
-
-afterEach(async () => {
-  await session?.server.close();
-  session = undefined;
-});
+const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 
 const { rtc, sauna } = Climate;
 const SET_POINT = rtc['Set-Point'];
@@ -39,8 +32,7 @@ const SET_POINT = rtc['Set-Point'];
 const standby = { [SET_POINT]: '21.5', [rtc.Current]: '20.8', [rtc.Status]: '2', [rtc.Heating]: '1' };
 
 async function open(values: Record<number, string> = standby, record = rtcChannel()) {
-  session = await openClimate(suite, record, values);
-  return session;
+  return openSession(record, values);
 }
 
 const plus = (s: ClimateSession) => s.detail.locator('.rtc-step.plus').first();
@@ -298,8 +290,7 @@ describe('the screens', () => {
   it.each(Object.entries(Viewports))(
     'the detail view, the mode page and a sauna in %s',
     async (view, viewport) => {
-      session = await openClimate(suite, changeover(), { ...standby, 18: '1' }, { viewport });
-      const s = session;
+      const s = await openSession(changeover(), { ...standby, 18: '1' }, { viewport });
       await shoot(s.page, `rtc-${view}`);
       await expectAccessible(s.page, `a room-temperature controller (${view})`);
       await tap(s, s.detail.locator('.rtc-modus-button'), 1200);
@@ -309,13 +300,12 @@ describe('the screens', () => {
   );
 
   it.each(Object.entries(Viewports))('a sauna switched off in %s', async (view, viewport) => {
-    session = await openClimate(
-      suite,
+    const s = await openSession(
       saunaChannel(),
       { [sauna['Set-Point']]: '75', [sauna.Current]: '68', [sauna.OnOff]: '0' },
       { viewport },
     );
-    await shoot(session.page, `sauna-${view}`);
-    await expectAccessible(session.page, `a sauna (${view})`);
+    await shoot(s.page, `sauna-${view}`);
+    await expectAccessible(s.page, `a sauna (${view})`);
   });
 });

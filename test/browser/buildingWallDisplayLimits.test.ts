@@ -1,8 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { shoot } from '../support/buildingPage';
-import { Climate, openClimate, tap, wallRtcChannel, type ClimateSession } from '../support/climateBuilding';
+import {
+  Climate,
+  useClimateSessions,
+  tap,
+  wallRtcChannel,
+  type ClimateSession,
+} from '../support/climateBuilding';
 import { channelUrn, deviceNameOf, sampleIpc } from '../support/deviceServer';
 import { Viewports, type BuildingOptions } from '../support/smartHomeApp';
 import { configurationWrites, turnWheel, wheelValues } from '../support/timerPages';
@@ -10,14 +16,7 @@ import { configurationWrites, turnWheel, wheelValues } from '../support/timerPag
 // The wall display's own controller on the smart-home test page: the client takes itself for the wall
 // display (and so speaks English), reads the limits of each mode from the metadata of its controller channel on the device
 // server, and writes one mode's limits back after the user turned the wheels.
-const suite = useBrowser({ root: 'dist-test' });
-
-let session: ClimateSession | undefined;
-
-afterEach(async () => {
-  await session?.server.close();
-  session = undefined;
-});
+const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 
 const { wall } = Climate;
 /** The controller channel whose metadata holds the limits: named by the device name of the server's `ipc`. */
@@ -40,8 +39,7 @@ async function open(
   objects: Record<string, unknown>[] = [limitsObject(LIMITS)],
   options: Partial<BuildingOptions> = {},
 ) {
-  session = await openClimate(
-    suite,
+  const session = await openSession(
     wallRtcChannel({ HeatCool: 'Heating and cooling' }),
     { [wall['Set-Point']]: '21', [wall.Current]: '20.5', [wall.Status]: '2' },
     { initScripts: [onWallDisplay], server: { objects }, ...options },

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { functionServer, normalisedChannel } from '../../../test/support/functionServer';
+import { buildWithProgram } from '../../../test/support/programBuild';
 import type { ChannelOptions } from '../../../test/support/uiConfigBuilder';
 import { installClimateTimerHost } from '../climate/climateTimer';
 import '../climate/climateModels';
 import type { FanCoil } from '../climate/fanCoil';
 import { FanCoilPreSet } from '../climate/fanCoilPreSet';
-import { functionModels, type ModelContext } from '../configuration/typeTable';
 import { installSwitchTimePrograms } from './switchTimePrograms';
-import { Timer2, type TimerArgs } from './timer2';
+import { Timer2 } from './timer2';
 import type { TimerConfig } from './timerConfig';
 import { TimerMultipleDataPointItem, TimerStaticItem, type TimerItem } from './timerItems';
 import type { TimerActionValue } from './timerRecords';
@@ -25,23 +24,7 @@ const texts = {
   timerTemplatesRtcTimerActionFrost: 'Frost/heat protect.',
 };
 
-function build(options: ChannelOptions) {
-  const server = functionServer();
-  const created = vi.spyOn(Timer2, 'create');
-  const context = {
-    channel: normalisedChannel(7, options),
-    navigation: { openSubPage: vi.fn(), openSubPageDetail: vi.fn(), goBack: vi.fn() },
-    valueManager: server.values,
-    texts,
-    popup: { showInfo: vi.fn() },
-    remoteAccess: {},
-    screen: undefined,
-  } as unknown as ModelContext;
-  const result = functionModels.build(context);
-  const model = 'model' in result ? (result.model as { timer?: unknown; detailId?: string }) : undefined;
-  const args = created.mock.calls[0]?.[0] as TimerArgs | undefined;
-  return { ...server, model, args, created };
-}
+const build = (options: ChannelOptions) => buildWithProgram(options, texts);
 
 const values = (item: TimerItem) => (item.values ?? []) as TimerActionValue[];
 const labels = (config: TimerConfig) => config.values().map((item) => values(item).map((v) => v.label));
