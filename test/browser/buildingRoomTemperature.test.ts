@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { expectAccessible } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
-import { shoot, tileOf } from '../support/buildingPage';
+import { openTile, shoot, tileNames, tileOf } from '../support/buildingPage';
+import { startDeviceServer } from '../support/deviceServer';
 import {
   Climate,
   hold,
@@ -18,13 +19,14 @@ import {
   writesSince,
   type ClimateSession,
 } from '../support/climateBuilding';
-import { Viewports } from '../support/smartHomeApp';
-import { channel } from '../support/uiConfigBuilder';
+import { openBuilding, Viewports } from '../support/smartHomeApp';
+import { channel, room } from '../support/uiConfigBuilder';
 
 // Room-temperature controllers on the smart-home test page, against a device server of each test's own:
 // plus and minus tapped and held, the knob turned by a finger, lock and protection, the mode page and a
 // sauna, with the exact frames the server receives.
-const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
+const suite = useBrowser({ root: 'dist-test' });
+const openSession = useClimateSessions(suite);
 
 const { rtc, sauna } = Climate;
 const SET_POINT = rtc['Set-Point'];
@@ -272,6 +274,25 @@ describe('a sauna', () => {
     expect(writesSince(s.server, from + 2)).toEqual([[sauna.OnOff, '0']]);
     report(s.server, { [sauna.OnOff]: '0' });
     await expect.poll(() => plus(s).getAttribute('aria-disabled')).toBe('true');
+  });
+});
+
+describe('a scale the client does not know', () => {
+  it('leaves its controller without a tile, and the others in the room as they are', async () => {
+    const server = await startDeviceServer();
+    try {
+      const session = await openBuilding(suite, server, {
+        building: {
+          channels: [{ ...rtcChannel({ Range: '5-15' }), channelViewID: 2, name: 'Cellar' }, rtcChannel()],
+          rooms: [room('Climate', 2, 1)],
+        },
+        allowedErrors: [/5-15/],
+      });
+      await openTile(session, 'Climate');
+      expect(await tileNames(session.page)).toEqual(['Heating']);
+    } finally {
+      await server.close();
+    }
   });
 });
 
