@@ -13,6 +13,7 @@ import { FanCoil } from '../../src/smarthome/climate/fanCoil';
 import { RtcModel } from '../../src/smarthome/climate/rtcModel';
 import { RtcModusModel } from '../../src/smarthome/climate/rtcModus';
 import { heatCoolList } from '../../src/smarthome/climate/rtcModusItems';
+import { Climate, FanCoilVisu, heatingPreset } from '../support/climateChannels';
 import { channel, type ChannelOptions } from '../support/uiConfigBuilder';
 
 const sent: unknown[] = [];
@@ -95,60 +96,9 @@ function fanCoil(): FanCoil {
       channel: 'KNX.FanCoil',
       function: 'KNX.FanCoil',
       name: 'Fan coil',
-      dataPoints: {
-        OnOff: 51,
-        'Set-Point': 52,
-        Current: 53,
-        Mode: 54,
-        Error: 55,
-        'Error-Text': 56,
-        'Fan-Speed': 57,
-        'Vanes-UpDown-Level': 58,
-        'Vanes-LeftRight-StopMove': 59,
-      },
-      visu: {
-        StepSize: '0.5',
-        SetPointRangeMin: '16',
-        SetPointRangeMax: '28',
-        ShowModeAuto: 'true',
-        ShowModeHeat: 'true',
-        ShowModeCool: 'true',
-        ShowModeFanOnly: 'true',
-        ShowFanSpeedLevelAuto: 'true',
-        FanSpeedLevelAuto: '0',
-        ShowFanSpeedLevel: 'true',
-        FanSpeedLevel: '3',
-        FanSpeedLevel1: '1',
-        FanSpeedLevel2: '2',
-        FanSpeedLevel3: '3',
-        ShowFanUpDownLevel: 'true',
-        ShowFanUpDownStopMove: 'true',
-        FanUpDownLevelStop: '0',
-        FanUpDownLevelMove: '9',
-        FanUpDownLevel: '3',
-        FanUpDownLevel1: '1',
-        FanUpDownLevel2: '2',
-        FanUpDownLevel3: '3',
-        ShowFanLeftRightStopMove: 'true',
-        FanLeftRightStopValue: '0',
-        FanLeftRightMoveValue: '1',
-      },
-      parameters: [
-        {
-          set: 'App',
-          key: 'Presets',
-          value: JSON.stringify([
-            {
-              onOff: { value: '1' },
-              mode: { value: '1' },
-              setPointTemp: { value: '21' },
-              speed: { isAuto: false, isStop: false, isMax: false, isEnum: true, value: '2' },
-              verticalVanes: { isEnum: true, isStop: true, isMove: false, hasLevels: true, value: '0' },
-              horizontalVanes: { isEnum: true, isStop: false, isMove: true, hasLevels: false, value: '1' },
-            },
-          ]),
-        },
-      ],
+      dataPoints: Climate.fanCoil,
+      visu: FanCoilVisu,
+      parameters: [{ set: 'App', key: 'Presets', value: JSON.stringify([heatingPreset]) }],
     }),
     values,
     texts,
@@ -171,15 +121,7 @@ function fanCoil(): FanCoil {
 
 function build(name: string): { template: string; model: unknown } {
   const room = { channel: 'KNX.Heating', function: 'RoomTemperature', name: 'Living room' };
-  const rtcPoints = {
-    'Set-Point': 11,
-    Current: 12,
-    Status: 13,
-    Mode: 14,
-    Presence: 15,
-    Locked: 16,
-    Heating: 17,
-  };
+  const rtcPoints = Climate.rtc;
   if (name === 'rtc' || name === 'modes') {
     const model = controller(
       1,
@@ -214,7 +156,7 @@ function build(name: string): { template: string; model: unknown } {
         channel: 'Sauna',
         function: 'SaunaHeating',
         name: 'Sauna',
-        dataPoints: { 'Set-Point': 31, Current: 32, OnOff: 33 },
+        dataPoints: Climate.sauna,
         visu: { Range: '60-90', StepSize: '1' },
       },
       [

@@ -35,6 +35,10 @@ export const LocalTimePath = 'Hesp-Device-Channel:Local-Time';
 export const dataPointUrn = (deviceName: string, path: string): string =>
   'urn:hesp:dp:' + deviceName + ':' + path;
 
+/** The URN of a channel of a device: "urn:hesp:chn:<device name>:<name>". */
+export const channelUrn = (deviceName: string, name: string): string =>
+  'urn:hesp:chn:' + deviceName + ':' + name;
+
 /** The device name a client derives from an `ipc` map. */
 export const deviceNameOf = (ipc: Record<string, string>): string =>
   ipc.DeviceName + '.' + ipc.ManufacturerId + ipc.DeviceId;

@@ -20,6 +20,8 @@ describe('the registrations of every function built so far', () => {
     ModelNames.colorDimmer,
     ModelNames.tunableWhite,
     ModelNames.valueTransmitter,
+    ModelNames.rtc,
+    ModelNames.fanCoil,
   ];
 
   it.each(built)('%s has its factory', (name) => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { functionServer, normalisedChannel } from '../../../test/support/functionServer';
+import { buildWithProgram } from '../../../test/support/programBuild';
 import type { ChannelOptions } from '../../../test/support/uiConfigBuilder';
 import { functionModels, type ModelContext } from '../configuration/typeTable';
 import { installCoveringTimerHost } from '../functions/coveringTimer';
@@ -8,7 +9,7 @@ import '../functions/coveringModels';
 import { installTimerHost } from '../functions/functionTimer';
 import '../functions/switchingModels';
 import { installSwitchTimePrograms } from './switchTimePrograms';
-import { Timer2, type TimerArgs } from './timer2';
+import { Timer2 } from './timer2';
 import type { TimerConfig } from './timerConfig';
 import type { TimerItem, TimerStaticInRowItem } from './timerItems';
 import type { TimerActionValue } from './timerRecords';
@@ -28,23 +29,7 @@ const texts = {
   timerTemplatesSlateShutterTimerRowText: 'Slat angle',
 };
 
-function build(options: ChannelOptions) {
-  const server = functionServer();
-  const created = vi.spyOn(Timer2, 'create');
-  const context = {
-    channel: normalisedChannel(7, options),
-    navigation: { openSubPage: vi.fn(), openSubPageDetail: vi.fn(), goBack: vi.fn() },
-    valueManager: server.values,
-    texts,
-    popup: { close: vi.fn() },
-    remoteAccess: { isConnected: () => false, createDrellHttpsUrl: () => '' },
-    screen: undefined,
-  } as unknown as ModelContext;
-  const result = functionModels.build(context);
-  const model = 'model' in result ? (result.model as { timer?: unknown; detailId?: string }) : undefined;
-  const args = created.mock.calls[0]?.[0] as TimerArgs | undefined;
-  return { ...server, model, args, created };
-}
+const build = (options: ChannelOptions) => buildWithProgram(options, texts);
 
 const labels = (item: TimerItem) => (item.values ?? []).map((value: TimerActionValue) => value.label);
 const itemsOf = (config: TimerConfig) => config.values().map(labels);

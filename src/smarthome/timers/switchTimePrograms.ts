@@ -1,6 +1,7 @@
 // The switch-time programs of the building functions: each model's request becomes a Timer2 over the
 // channel's own value manager, with the configuration its actions describe.
 import type { TextTable } from '../../core/languageManager';
+import { ClimateTimerConfigs, installClimateTimerHost, type ClimateTimerHost } from '../climate/climateTimer';
 import type { ValueManager } from '../connection/valueManager';
 import {
   installCoveringTimerHost,
@@ -17,6 +18,7 @@ import {
   type LightTimerRequest,
 } from '../functions/lightTimer';
 import { colorConfig, valueTransmitterConfig } from './lightTimerConfigs';
+import { fanCoilConfig } from './climateTimerConfigs';
 import { Timer2 } from './timer2';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
 import { TimerStaticInRowItem, TimerStaticItem, type TimerItem } from './timerItems';
@@ -118,9 +120,24 @@ function lightConfig(request: LightTimerRequest): TimerConfig {
 export const lightSwitchTimeHost: LightTimerHost = (request, valueManager, texts) =>
   program({ ...request, timerConfig: lightConfig(request) }, valueManager, texts);
 
+/** The climate functions' programs: "rtc" picks one value, "fanCoil" switches or applies a preset. */
+export const climateSwitchTimeHost: ClimateTimerHost = (request, valueManager, texts) =>
+  program(
+    {
+      ...request,
+      timerConfig:
+        request.name === ClimateTimerConfigs.rtc
+          ? staticSceneConfig(request.name, request.actions, false)
+          : fanCoilConfig(request),
+    },
+    valueManager,
+    texts,
+  );
+
 /** Wires the programs into the building functions; the start-up calls it before the first load. */
 export function installSwitchTimePrograms(): void {
   installTimerHost(switchTimeHost);
   installCoveringTimerHost(coveringSwitchTimeHost);
   installLightTimerHost(lightSwitchTimeHost);
+  installClimateTimerHost(climateSwitchTimeHost);
 }
