@@ -1,11 +1,14 @@
-import type { TextTable } from '../../core/languageManager';
-import type { ValueManager } from '../connection/valueManager';
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
-import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import type { PresetScene } from '../presets/presetScenes';
 import type { TimerSceneTypes } from '../timers/timerTypes';
-import { flag } from '../functions/functionServices';
-import type { ModelProgram, TimerAction } from '../functions/functionTimer';
+import type { TimerAction } from '../functions/functionTimer';
+import {
+  channelProgram,
+  TimerSeam,
+  type ModelProgram,
+  type ProgramChannel,
+  type SeamFactory,
+  type SeamHost,
+} from '../functions/timerSeam';
 import type { ColorTimerAction } from '../functions/lightTimer';
 
 /** The switch-time configurations of the climate functions. */
@@ -57,33 +60,18 @@ export interface FanCoilTimerRequest extends ClimateTimerRequestBase {
 export type ClimateTimerRequest = RtcTimerRequest | FanCoilTimerRequest;
 
 /** Builds one climate function's switch-time program. */
-export type ClimateTimerFactory = (request: ClimateTimerRequest) => FunctionTimer;
+export type ClimateTimerFactory = SeamFactory<ClimateTimerRequest>;
 
-/**
- * Where the switch-time programs plug in for the climate functions: the host gets each request with the
- * value manager of the channel's own server and the app texts.
- */
-export type ClimateTimerHost = (
-  request: ClimateTimerRequest,
-  valueManager: ValueManager,
-  texts: TextTable,
-) => FunctionTimer;
+/** Where the switch-time programs plug in for the climate functions. */
+export type ClimateTimerHost = SeamHost<ClimateTimerRequest>;
 
-let installedHost: ClimateTimerHost | undefined;
+const seam = new TimerSeam<ClimateTimerRequest>();
 
 /** Installs the programs; without them, the models are built without their program. */
-export function installClimateTimerHost(host: ClimateTimerHost | undefined): void {
-  installedHost = host;
-}
+export const installClimateTimerHost = (host: ClimateTimerHost | undefined): void => seam.install(host);
 
 /** The factory for one model: the installed programs over that model's value manager and texts. */
-export function climateTimerFactoryFor(
-  valueManager: ValueManager,
-  texts: TextTable,
-): ClimateTimerFactory | undefined {
-  const host = installedHost;
-  return host ? (request) => host(request, valueManager, texts) : undefined;
-}
+export const climateTimerFactoryFor = seam.factoryFor.bind(seam);
 
 type RequestWithoutChannel<R> = R extends ClimateTimerRequest
   ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
@@ -94,19 +82,21 @@ type RequestWithoutChannel<R> = R extends ClimateTimerRequest
  * else none.
  */
 export function climateProgram(
-  channel: Pick<NormalisedChannel, 'parameters' | 'switchTimeChannelID' | 'switchTimes'>,
+  channel: ProgramChannel,
   factory: ClimateTimerFactory | undefined,
   request: RequestWithoutChannel<ClimateTimerRequest>,
   hasActions = true,
 ): ModelProgram {
-  const timer =
-    flag(channel, 'ShowTimer') && factory && hasActions
-      ? factory({
-          ...request,
-          timerId: channel.switchTimeChannelID,
-          switchTimes: channel.switchTimes,
-          enabled: true,
-        } as ClimateTimerRequest)
-      : undefined;
-  return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
+  return channelProgram(
+    channel,
+    factory,
+    () =>
+      ({
+        ...request,
+        timerId: channel.switchTimeChannelID,
+        switchTimes: channel.switchTimes,
+        enabled: true,
+      }) as ClimateTimerRequest,
+    hasActions,
+  );
 }

@@ -1,6 +1,4 @@
-import type { TextTable } from '../../core/languageManager';
-import type { ValueManager } from '../connection/valueManager';
-import type { FunctionTimer } from '../configuration/functionModel';
+import { TimerSeam, type SeamFactory, type SeamHost } from './timerSeam';
 import type { TimerAction } from './functionTimer';
 
 /** The switch-time configurations of shutters and blinds. */
@@ -55,30 +53,15 @@ export interface MultiDataPointTimerRequest extends TimerRequestBase {
 export type CoveringTimerRequest = StaticSceneTimerRequest | MultiDataPointTimerRequest;
 
 /** Builds one covering model's switch-time program. */
-export type CoveringTimerFactory = (request: CoveringTimerRequest) => FunctionTimer;
+export type CoveringTimerFactory = SeamFactory<CoveringTimerRequest>;
 
-/**
- * Where the switch-time programs plug in for shutters and blinds, beside the switching models' host: it
- * gets each request with the value manager of the channel's own server and the app texts.
- */
-export type CoveringTimerHost = (
-  request: CoveringTimerRequest,
-  valueManager: ValueManager,
-  texts: TextTable,
-) => FunctionTimer;
+/** Where the switch-time programs plug in for shutters and blinds, beside the switching models' host. */
+export type CoveringTimerHost = SeamHost<CoveringTimerRequest>;
 
-let installedHost: CoveringTimerHost | undefined;
+const seam = new TimerSeam<CoveringTimerRequest>();
 
 /** Installs the programs; without them, covering models are built without their program. */
-export function installCoveringTimerHost(host: CoveringTimerHost | undefined): void {
-  installedHost = host;
-}
+export const installCoveringTimerHost = (host: CoveringTimerHost | undefined): void => seam.install(host);
 
 /** The factory for one model: the installed programs over that model's value manager and texts. */
-export function coveringTimerFactoryFor(
-  valueManager: ValueManager,
-  texts: TextTable,
-): CoveringTimerFactory | undefined {
-  const host = installedHost;
-  return host ? (request) => host(request, valueManager, texts) : undefined;
-}
+export const coveringTimerFactoryFor = seam.factoryFor.bind(seam);

@@ -1,8 +1,7 @@
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
-import type { TextTable } from '../../core/languageManager';
-import type { ValueManager } from '../connection/valueManager';
 import type { NormalisedChannel } from '../configuration/uiConfiguration';
-import { flag } from './functionServices';
+import { channelProgram, TimerSeam, type ModelProgram, type SeamFactory, type SeamHost } from './timerSeam';
+
+export type { ModelProgram } from './timerSeam';
 
 /** One fixed action a switch time can run: a value written to a data point, with its label. */
 export interface TimerAction {
@@ -35,37 +34,18 @@ export interface StaticTimerRequest {
 }
 
 /** Builds a model's switch-time program; handed to the model by whoever wires the programs in. */
-export type TimerFactory = (request: StaticTimerRequest) => FunctionTimer;
+export type TimerFactory = SeamFactory<StaticTimerRequest>;
 
-/**
- * Where the switch-time programs plug in. The programs read and write through the value manager of the
- * channel's own server (the wall display's channels have another one) and show the app texts, so the
- * type table hands both over with each model's request.
- */
-export type TimerHost = (
-  request: StaticTimerRequest,
-  valueManager: ValueManager,
-  texts: TextTable,
-) => FunctionTimer;
+/** Where the switch-time programs of the switching functions plug in. */
+export type TimerHost = SeamHost<StaticTimerRequest>;
 
-let installedHost: TimerHost | undefined;
+const seam = new TimerSeam<StaticTimerRequest>();
 
 /** Installs the programs; without them, models are built without their program. */
-export function installTimerHost(host: TimerHost | undefined): void {
-  installedHost = host;
-}
+export const installTimerHost = (host: TimerHost | undefined): void => seam.install(host);
 
 /** The factory for one model: the installed programs over that model's value manager and texts. */
-export function timerFactoryFor(valueManager: ValueManager, texts: TextTable): TimerFactory | undefined {
-  const host = installedHost;
-  return host ? (request) => host(request, valueManager, texts) : undefined;
-}
-
-/** A model's program and the timer button that goes with it. */
-export interface ModelProgram {
-  timer: FunctionTimer | undefined;
-  overwriteTimerButtonTemplate: string | undefined;
-}
+export const timerFactoryFor = seam.factoryFor.bind(seam);
 
 /** The channel's program when its "ShowTimer" is true and programs are wired in; else none. */
 export function switchTimeProgram(
@@ -73,8 +53,9 @@ export function switchTimeProgram(
   factory: TimerFactory | undefined,
   request: Omit<StaticTimerRequest, 'timerId' | 'switchTimes'>,
 ): ModelProgram {
-  const timer = flag(channel, 'ShowTimer')
-    ? factory?.({ ...request, timerId: channel.switchTimeChannelID, switchTimes: channel.switchTimes })
-    : undefined;
-  return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
+  return channelProgram(channel, factory, () => ({
+    ...request,
+    timerId: channel.switchTimeChannelID,
+    switchTimes: channel.switchTimes,
+  }));
 }

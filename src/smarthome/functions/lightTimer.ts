@@ -1,12 +1,15 @@
 import { Globals } from '../../core/globals';
-import type { TextTable } from '../../core/languageManager';
-import type { ValueManager } from '../connection/valueManager';
-import { MAIN_TIMER_BUTTON_TEMPLATE, type FunctionTimer } from '../configuration/functionModel';
-import type { NormalisedChannel } from '../configuration/uiConfiguration';
 import type { TimerSceneTypes } from '../timers/timerTypes';
 import type { PresetScene } from '../presets/presetScenes';
-import { flag } from './functionServices';
-import type { ModelProgram, TimerAction } from './functionTimer';
+import type { TimerAction } from './functionTimer';
+import {
+  channelProgram,
+  TimerSeam,
+  type ModelProgram,
+  type ProgramChannel,
+  type SeamFactory,
+  type SeamHost,
+} from './timerSeam';
 
 /** The switch-time configurations of lights and value transmitters. */
 export const LightTimerConfigs = {
@@ -99,33 +102,18 @@ export interface ValueTransmitterTimerRequest extends LightTimerRequestBase {
 export type LightTimerRequest = DimTimerRequest | ColorTimerRequest | ValueTransmitterTimerRequest;
 
 /** Builds one light's or value transmitter's switch-time program. */
-export type LightTimerFactory = (request: LightTimerRequest) => FunctionTimer;
+export type LightTimerFactory = SeamFactory<LightTimerRequest>;
 
-/**
- * Where the switch-time programs plug in for lights and value transmitters: the host gets each request
- * with the value manager of the channel's own server and the app texts.
- */
-export type LightTimerHost = (
-  request: LightTimerRequest,
-  valueManager: ValueManager,
-  texts: TextTable,
-) => FunctionTimer;
+/** Where the switch-time programs plug in for lights and value transmitters. */
+export type LightTimerHost = SeamHost<LightTimerRequest>;
 
-let installedHost: LightTimerHost | undefined;
+const seam = new TimerSeam<LightTimerRequest>();
 
 /** Installs the programs; without them, the models are built without their program. */
-export function installLightTimerHost(host: LightTimerHost | undefined): void {
-  installedHost = host;
-}
+export const installLightTimerHost = (host: LightTimerHost | undefined): void => seam.install(host);
 
 /** The factory for one model: the installed programs over that model's value manager and texts. */
-export function lightTimerFactoryFor(
-  valueManager: ValueManager,
-  texts: TextTable,
-): LightTimerFactory | undefined {
-  const host = installedHost;
-  return host ? (request) => host(request, valueManager, texts) : undefined;
-}
+export const lightTimerFactoryFor = seam.factoryFor.bind(seam);
 
 type RequestWithoutChannel<R> = R extends LightTimerRequest
   ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
@@ -133,18 +121,19 @@ type RequestWithoutChannel<R> = R extends LightTimerRequest
 
 /** The channel's program when its "ShowTimer" is true and programs are wired in; else none. */
 export function lightProgram(
-  channel: Pick<NormalisedChannel, 'parameters' | 'switchTimeChannelID' | 'switchTimes'>,
+  channel: ProgramChannel,
   factory: LightTimerFactory | undefined,
   request: RequestWithoutChannel<LightTimerRequest>,
 ): ModelProgram {
-  const timer =
-    flag(channel, 'ShowTimer') && factory
-      ? factory({
-          ...request,
-          timerId: channel.switchTimeChannelID,
-          switchTimes: channel.switchTimes,
-          enabled: true,
-        } as LightTimerRequest)
-      : undefined;
-  return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
+  return channelProgram(
+    channel,
+    factory,
+    () =>
+      ({
+        ...request,
+        timerId: channel.switchTimeChannelID,
+        switchTimes: channel.switchTimes,
+        enabled: true,
+      }) as LightTimerRequest,
+  );
 }
