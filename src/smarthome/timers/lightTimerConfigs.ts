@@ -1,40 +1,9 @@
-// The switch-time configurations of the colour and colour-temperature lights and of the value
-// transmitters, made from their models' requests.
+// The switch-time configuration of the value transmitters, made from their models' requests.
 import type { PresetScene } from '../presets/presetScenes';
-import type {
-  ColorTimerAction,
-  ColorTimerRequest,
-  ValueTimerRow,
-  ValueTransmitterTimerRequest,
-} from '../functions/lightTimer';
+import type { ValueTimerRow, ValueTransmitterTimerRequest } from '../functions/lightTimer';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
-import { TimerDynamicDataPointItem, TimerMultipleDataPointItem, type TimerItem } from './timerItems';
+import { TimerDynamicDataPointItem } from './timerItems';
 import type { DynamicValueRecord } from './timerRecords';
-
-/** One item offering switch on, switch off and each preset, each over its own data points. */
-function colorItem(actions: readonly ColorTimerAction[]): TimerMultipleDataPointItem {
-  const item = new TimerMultipleDataPointItem();
-  for (const action of actions)
-    item.addValueObject({
-      dataPoints: action.dataPoints.map(({ dataPoint, value }) => ({ dataPoint, value })),
-      label: action.label,
-      model: action.model,
-      rowDetailTemplate: action.rowDetailTemplate,
-      rowDescriptionTemplate: action.rowDescTemplate,
-    });
-  return item;
-}
-
-/** A colour light's program: its items are made again from the presets as they stand at each edit. */
-export function colorConfig(request: ColorTimerRequest): TimerConfig {
-  const build = (): TimerItem[] => [colorItem(request.actions())];
-  return new TimerConfig(request.name, build(), TimerSceneTypes.StaticMultiDataPointScene, {
-    refresh: build,
-    getTimerRowDesc: (scene, model) => request.getTimerRowDesc(scene as PresetScene | undefined, model),
-    rowTemplate: request.rowTemplate,
-    maxSwitchTimeNumber: request.maxSwitchTimeNumber,
-  });
-}
 
 /** The free value of one switch time; the item keeps its own record, which its edit wrapper writes into. */
 function valueItem(row: ValueTimerRow): TimerDynamicDataPointItem {

@@ -17,8 +17,8 @@ import {
   type LightTimerHost,
   type LightTimerRequest,
 } from '../functions/lightTimer';
-import { colorConfig, valueTransmitterConfig } from './lightTimerConfigs';
-import { fanCoilConfig } from './climateTimerConfigs';
+import { valueTransmitterConfig } from './lightTimerConfigs';
+import { presetSceneConfig } from './presetSceneConfig';
 import { Timer2 } from './timer2';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
 import { TimerStaticInRowItem, TimerStaticItem, type TimerItem } from './timerItems';
@@ -108,7 +108,7 @@ export const coveringSwitchTimeHost: CoveringTimerHost = (request, valueManager,
 function lightConfig(request: LightTimerRequest): TimerConfig {
   switch (request.name) {
     case LightTimerConfigs.color:
-      return colorConfig(request);
+      return presetSceneConfig(request);
     case LightTimerConfigs.valueTransmitter:
       return valueTransmitterConfig(request);
     default:
@@ -128,7 +128,7 @@ export const climateSwitchTimeHost: ClimateTimerHost = (request, valueManager, t
       timerConfig:
         request.name === ClimateTimerConfigs.rtc
           ? staticSceneConfig(request.name, request.actions, false)
-          : fanCoilConfig(request),
+          : presetSceneConfig(request),
     },
     valueManager,
     texts,

@@ -1,11 +1,25 @@
-// The switch-time configuration of the fan coils, made from their models' requests.
-import type { FanCoilTimerAction, FanCoilTimerRequest } from '../climate/climateTimer';
+// The switch-time configuration of the functions whose switch times switch on, switch off or apply one of
+// their presets (the colour and colour-temperature lights, the fan coils), made from their models' requests.
+import type { ColorTimerAction, ColorTimerRequest } from '../functions/lightTimer';
 import type { PresetScene } from '../presets/presetScenes';
 import { TimerConfig, TimerSceneTypes } from './timerConfig';
 import { TimerMultipleDataPointItem, type TimerItem } from './timerItems';
 
+/** One action of such a program; the fan coil's preset rows carry an extra class. */
+export interface PresetSceneAction extends ColorTimerAction {
+  additionalRowCss?: string;
+}
+
+export interface PresetSceneRequest extends Pick<
+  ColorTimerRequest,
+  'maxSwitchTimeNumber' | 'rowTemplate' | 'getTimerRowDesc'
+> {
+  name: string;
+  actions: () => PresetSceneAction[];
+}
+
 /** One item offering each action, each over its own data points, with the rows its model is shown in. */
-export function multiDataPointItem(actions: readonly FanCoilTimerAction[]): TimerMultipleDataPointItem {
+export function multiDataPointItem(actions: readonly PresetSceneAction[]): TimerMultipleDataPointItem {
   const item = new TimerMultipleDataPointItem();
   for (const action of actions)
     item.addValueObject({
@@ -19,15 +33,13 @@ export function multiDataPointItem(actions: readonly FanCoilTimerAction[]): Time
   return item;
 }
 
-/**
- * A fan coil's program: switch on, switch off or one preset per switch time. The item is made again from
- * the presets as they stand at each edit, so a preset saved since shows up.
- */
-export function fanCoilConfig(request: FanCoilTimerRequest): TimerConfig {
+/** The program: its item is made again from the presets as they stand at each edit, so new ones show. */
+export function presetSceneConfig(request: PresetSceneRequest): TimerConfig {
   const build = (): TimerItem[] => [multiDataPointItem(request.actions())];
   return new TimerConfig(request.name, build(), TimerSceneTypes.StaticMultiDataPointScene, {
     refresh: build,
     getTimerRowDesc: (scene, model) => request.getTimerRowDesc(scene as PresetScene | undefined, model),
     rowTemplate: request.rowTemplate,
+    maxSwitchTimeNumber: request.maxSwitchTimeNumber,
   });
 }
