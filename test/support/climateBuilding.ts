@@ -5,10 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 import { openTile, tap } from './buildingPage';
 import { afterEach } from 'vitest';
-import { startDeviceServer, type DeviceServer, type DeviceServerOptions } from './deviceServer';
+import { startDeviceServer, type DeviceServerOptions } from './deviceServer';
 import type { BrowserSuite } from './browserHarness';
 import { openBuilding, type BuildingOptions, type BuildingSession } from './smartHomeApp';
 import { room } from './uiConfigBuilder';
+import { report } from './buildingFrames';
+
+export { hold, report, setValueFramesSince, writesSince } from './buildingFrames';
 
 export * from './climateChannels';
 
@@ -70,39 +73,8 @@ export function useClimateSessions(suite: BrowserSuite): OpenClimate {
 export const detailView = (page: Page): Locator =>
   page.locator('#content-container .detail-view .function-detail').first();
 
-/** Pushes each value in turn, as the server reports them. */
-export function report(server: DeviceServer, values: Record<number, string>): void {
-  for (const [id, value] of Object.entries(values)) server.pushValue({ id: Number(id), new: value });
-}
-
-/** The "SetValue" requests from the `from`-th on, as [id, value]. */
-export function writesSince(server: DeviceServer, from: number): [unknown, unknown][] {
-  return server
-    .requests('SetValue')
-    .slice(from)
-    .map((request) => [request.id, request.value]);
-}
-
-/** The raw text of every "SetValue" frame from the `from`-th on, exactly as it went over the wire. */
-export function setValueFramesSince(server: DeviceServer, from: number): string[] {
-  return server.frames
-    .filter((frame) => (frame.message?.request as { command?: unknown } | undefined)?.command === 'SetValue')
-    .slice(from)
-    .map((frame) => frame.text);
-}
-
 /** A "SetValue" frame as the client writes it. */
 export const setValueFrame = (id: number, value: unknown): string =>
   JSON.stringify({ request: { command: 'SetValue', id, value } });
-
-/** Presses an element with one finger and holds it for `ms`, then lifts the finger. */
-export async function hold(session: BuildingSession, target: Locator, ms: number): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the element is not on the page');
-  await session.finger.down(box.x + box.width / 2, box.y + box.height / 2);
-  await session.page.waitForTimeout(ms);
-  await session.finger.up();
-}
 
 export { tap };
