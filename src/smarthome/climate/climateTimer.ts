@@ -2,8 +2,9 @@ import type { PresetScene } from '../presets/presetScenes';
 import type { TimerSceneTypes } from '../timers/timerTypes';
 import type { TimerAction } from '../functions/functionTimer';
 import {
-  channelProgram,
   TimerSeam,
+  enabledChannelProgram,
+  type ChannelFreeRequest,
   type ModelProgram,
   type ProgramChannel,
   type SeamFactory,
@@ -73,10 +74,6 @@ export const installClimateTimerHost = (host: ClimateTimerHost | undefined): voi
 /** The factory for one model: the installed programs over that model's value manager and texts. */
 export const climateTimerFactoryFor = seam.factoryFor.bind(seam);
 
-type RequestWithoutChannel<R> = R extends ClimateTimerRequest
-  ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
-  : never;
-
 /**
  * The channel's program when its "ShowTimer" is true, programs are wired in and `hasActions` holds;
  * else none.
@@ -84,19 +81,8 @@ type RequestWithoutChannel<R> = R extends ClimateTimerRequest
 export function climateProgram(
   channel: ProgramChannel,
   factory: ClimateTimerFactory | undefined,
-  request: RequestWithoutChannel<ClimateTimerRequest>,
+  request: ChannelFreeRequest<ClimateTimerRequest>,
   hasActions = true,
 ): ModelProgram {
-  return channelProgram(
-    channel,
-    factory,
-    () =>
-      ({
-        ...request,
-        timerId: channel.switchTimeChannelID,
-        switchTimes: channel.switchTimes,
-        enabled: true,
-      }) as ClimateTimerRequest,
-    hasActions,
-  );
+  return enabledChannelProgram(channel, factory, request, hasActions);
 }

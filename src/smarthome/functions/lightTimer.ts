@@ -3,8 +3,9 @@ import type { TimerSceneTypes } from '../timers/timerTypes';
 import type { PresetScene } from '../presets/presetScenes';
 import type { TimerAction } from './functionTimer';
 import {
-  channelProgram,
   TimerSeam,
+  enabledChannelProgram,
+  type ChannelFreeRequest,
   type ModelProgram,
   type ProgramChannel,
   type SeamFactory,
@@ -115,25 +116,11 @@ export const installLightTimerHost = (host: LightTimerHost | undefined): void =>
 /** The factory for one model: the installed programs over that model's value manager and texts. */
 export const lightTimerFactoryFor = seam.factoryFor.bind(seam);
 
-type RequestWithoutChannel<R> = R extends LightTimerRequest
-  ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
-  : never;
-
 /** The channel's program when its "ShowTimer" is true and programs are wired in; else none. */
 export function lightProgram(
   channel: ProgramChannel,
   factory: LightTimerFactory | undefined,
-  request: RequestWithoutChannel<LightTimerRequest>,
+  request: ChannelFreeRequest<LightTimerRequest>,
 ): ModelProgram {
-  return channelProgram(
-    channel,
-    factory,
-    () =>
-      ({
-        ...request,
-        timerId: channel.switchTimeChannelID,
-        switchTimes: channel.switchTimes,
-        enabled: true,
-      }) as LightTimerRequest,
-  );
+  return enabledChannelProgram(channel, factory, request);
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FunctionTimer } from '../configuration/functionModel';
 import type { ValueManager } from '../connection/valueManager';
-import { channelProgram, TimerSeam, type ProgramChannel } from './timerSeam';
+import { channelProgram, enabledChannelProgram, TimerSeam, type ProgramChannel } from './timerSeam';
 
 const valueManager = {} as ValueManager;
 const texts = { timerHeadline: 'Timer' };
@@ -41,5 +41,13 @@ describe('the switch-time seam', () => {
 
   it('builds nothing without a factory', () => {
     expect(channelProgram(channel('True'), undefined, () => 'request').timer).toBeUndefined();
+  });
+
+  it("completes an always-enabled request from its channel, and the model's own members stay", () => {
+    const factory = vi.fn(
+      (_request: { name: string; timerId: unknown; switchTimes: unknown; enabled: true }) => timer,
+    );
+    enabledChannelProgram({ ...channel('True'), switchTimes: [] }, factory, { name: 'dim' });
+    expect(factory).toHaveBeenCalledWith({ name: 'dim', timerId: 7, switchTimes: [], enabled: true });
   });
 });

@@ -54,3 +54,29 @@ export function channelProgram<R>(
   const timer = flag(channel, 'ShowTimer') && factory && wanted ? factory(request()) : undefined;
   return { timer, overwriteTimerButtonTemplate: timer ? MAIN_TIMER_BUTTON_TEMPLATE : undefined };
 }
+
+/** A model's request without what its channel adds: the program object's id, its switch times, `enabled`. */
+export type ChannelFreeRequest<R> = R extends unknown
+  ? Omit<R, 'timerId' | 'switchTimes' | 'enabled'>
+  : never;
+
+/** `channelProgram` for requests of programs that are always enabled, completed from the channel. */
+export function enabledChannelProgram<R>(
+  channel: ProgramChannel,
+  factory: SeamFactory<R> | undefined,
+  request: ChannelFreeRequest<R>,
+  wanted = true,
+): ModelProgram {
+  return channelProgram(
+    channel,
+    factory,
+    () =>
+      ({
+        ...(request as object),
+        timerId: channel.switchTimeChannelID,
+        switchTimes: channel.switchTimes,
+        enabled: true,
+      }) as R,
+    wanted,
+  );
+}
