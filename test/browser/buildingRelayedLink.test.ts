@@ -11,6 +11,7 @@ import { channel, room } from '../support/uiConfigBuilder';
 // A link world built while the client reaches its server only through the relay stand-in: the frame
 // shows the local page through the relay, whose address carries the access key, and that address is
 // never logged, at the most talkative log level, neither in the console nor to the server nor in storage.
+// An audio player's cover at a local address is fetched through the relay the same way.
 const relayed = useRelayBrowser({ root: 'dist-test' });
 const behindRelay = useDeviceServerBehindRelay(relayed);
 
@@ -54,6 +55,39 @@ describe('a link world through the relay', () => {
     await expectNoSecretIn(session.page, session.consoleLines, [accessKey, page.host], {
       server: server.frames.map((frame) => frame.text).join('\n'),
       storageWrites: written,
+    });
+  });
+
+  it("shows an audio player's local cover through the relay and never logs the relayed address", async () => {
+    const { server } = behindRelay;
+    const session = await openBuilding(relayed.suite, server, {
+      building: {
+        channels: [
+          channel(6, {
+            name: 'Lounge speaker',
+            channel: 'Audio',
+            function: 'AudioWithMedia',
+            dataPoints: { Play: 601, Cover: 602 },
+          }),
+        ],
+        rooms: [room('Lounge', 6)],
+      },
+      record: { drell: { shortConnectorId: serviceId, authenticationKey: accessKey } },
+      query: 'logLevel=5',
+      allowedErrors: [givenUpDirect],
+    });
+    await openTile(session, 'Lounge');
+    await openTile(session, 'Lounge speaker');
+    server.pushValue({ id: 602, new: 'http://192.168.1.31:1400/art/cover.jpg' });
+
+    // The relay stand-in serves every test of this file: the cover is the request for its path.
+    const coverRequest = () => relayed.relay.pages.find((page) => page.target.startsWith('/art/'));
+    await expect.poll(coverRequest).toBeDefined();
+    const cover = coverRequest()!;
+    expect(cover.host).toBe('192-168-1-31-h1400-lk-55qw21zx.' + DrellHostTable.production);
+    expect(cover.target).toBe('/art/cover.jpg?drellServiceId=LK-55QW21ZX&drellAKey=' + accessKey);
+    await expectNoSecretIn(session.page, session.consoleLines, [accessKey, cover.host], {
+      server: server.frames.map((frame) => frame.text).join('\n'),
     });
   });
 });
