@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { settled } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import {
   closeServerAfterEach,
@@ -76,6 +77,7 @@ describe('the colour wheel', () => {
     await tap(session, view.locator('.dimmer-color-button'), 1200);
     const wheel = session.page.locator('#color-picker .color-picker-canvas');
     await wheel.waitFor();
+    await settled(session.page);
     return { session, server, wheel };
   }
 
@@ -182,6 +184,8 @@ describe('the colour-temperature slider', () => {
     await tap(session, view.locator('.dimmer-color-button'), 1200);
     const slider = session.page.locator('#tunable-white .color-temperature-slider');
     await expect.poll(() => slider.inputValue()).toBe('3125');
+    // Measured once the page has slid in: a box taken half-way puts the finger beside the thumb.
+    await settled(session.page);
     const box = (await slider.boundingBox())!;
     // The thumb sits a quarter along (3125 K between 2000 K and 6500 K); the finger takes it to the right.
     const y = box.y + box.height / 2;
