@@ -58,6 +58,8 @@ describe('upward imports', () => {
     ['the shell imports the smart-home client', 'shell/a.ts', 'smarthome/b.ts'],
     ['one module imports another', 'modules/door/a.ts', 'modules/heating/b.ts'],
     ['a module imports the smart-home client', 'modules/door/a.ts', 'smarthome/b.ts'],
+    ['the demonstration server imports the smart-home client', 'demo/server/a.ts', 'smarthome/b.ts'],
+    ['the smart-home client imports the demonstration server', 'smarthome/a.ts', 'demo/server/b.ts'],
   ])('are found where %s', (_case, from, to) => {
     const graph = graphOf({ [from]: "import type { B } from '" + relativeName(from, to) + "';", [to]: '' });
     expect(upwardImports(graph)).toEqual([from + ' imports ' + to]);

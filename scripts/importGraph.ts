@@ -65,6 +65,7 @@ export function roomOf(path: string): Room | undefined {
   if (top === 'shell') return { rank: 1, name: 'shell' };
   if (top === 'modules' && next !== undefined) return { rank: 2, name: 'modules/' + next };
   if (top === 'smarthome') return { rank: 2, name: 'smarthome' };
+  if (top === 'demo') return { rank: 2, name: 'demo' };
   return undefined;
 }
 

@@ -5,7 +5,10 @@
 // rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
 // is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
 // models with their timers in a tile tree with navigation and detail views; "?fixture=building" turns
-// the server's UI configuration into tiles (`window.smartHome.building`).
+// the server's UI configuration into tiles (`window.smartHome.building`). Demonstration mode is always
+// at hand: `smartHome.Globals.startDemo()` then `smartHome.moduleLoader.initConnection()` connects to the
+// in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
+// is recorded in `window.demoFrames`.
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
@@ -15,9 +18,11 @@ import { DateTimeFormatter } from '../../src/core/dateTimeFormatter';
 import { drellHosts } from '../../src/core/drellHosts';
 import { DrellService } from '../../src/core/drellService';
 import { EventManager } from '../../src/core/eventManager';
-import { Globals } from '../../src/core/globals';
+import { Globals, type GlobalsType } from '../../src/core/globals';
 import { Log, type LogApi } from '../../src/core/log';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
+import { DemoHespConnectionWrapper } from '../../src/demo/server/demoHespConnectionWrapper';
+import { DemoWebSocket, type DemoFrame } from '../../src/demo/server/demoWebSocket';
 import '../../src/shell/bindings/sharedBindings';
 import '../../src/shell/dialogs/dialogTemplates';
 import { ErrorManager } from '../../src/shell/dialogs/errorManager';
@@ -35,6 +40,7 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
+import { silentDemoChain } from '../support/demoHandlers';
 import { startBuildingFixture, type BuildingKit } from './buildingFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
@@ -44,6 +50,8 @@ import { TimerFixtureQuery } from './timerFixtureIds';
 /** What the page offers the browser tests once the records are read and the connection is started. */
 export interface SmartHomeKit {
   Log: LogApi;
+  /** For `startDemo()`. */
+  Globals: GlobalsType;
   eventManager: EventManager;
   messageListener: MessageListener;
   valueManager: ValueManager;
@@ -80,6 +88,10 @@ const pageContent = document.getElementById('pageContent');
 if (pageContent) pageContent.style.opacity = '1';
 const content = document.getElementById('content') as HTMLElement;
 content.removeAttribute('data-bind');
+
+const demoFrames: DemoFrame[] = [];
+DemoWebSocket.recordFrames(demoFrames);
+Object.assign(window, { demoFrames });
 
 const resets: number[] = [];
 function resetContent(): void {
@@ -135,7 +147,14 @@ appLang.init(() => {
       appLang,
       resetContent,
     );
-    moduleLoader.init(messageListener, credentials.get().length > 0);
+    // The demonstration's own handlers are not wired in yet: its server takes every request, answers none.
+    moduleLoader.setDemoWrapperFactory(
+      (language) => new DemoHespConnectionWrapper(language, silentDemoChain),
+    );
+    // Started before the loader's init, so that the first open already finds the fixtures listening.
+    const demo = query.get('demo') === '1';
+    if (demo) Globals.startDemo();
+    moduleLoader.init(messageListener, demo || credentials.get().length > 0);
     monitor.start();
     const fixture = 'fixture=' + (query.get('fixture') ?? '');
     const timers =
@@ -158,6 +177,7 @@ appLang.init(() => {
         : undefined;
     const smartHome: SmartHomeKit = {
       Log,
+      Globals,
       eventManager,
       messageListener,
       valueManager,

@@ -8,6 +8,7 @@ import { MessageListener } from './messageListener';
 import { ModuleLoader, type LoaderRemoteAccess } from './moduleLoader';
 import { RenewDelayMs } from './ulmarToHespConnector';
 import { ValueManager } from './valueManager';
+import { FakeHespWrapper } from '../../../test/support/fakeHespWrapper';
 import { FakeWebSocket } from '../../../test/support/fakeWebSocket';
 
 /** The page's WebSocket as the wrapper makes it, its writes also on the shared timeline. */
@@ -247,6 +248,52 @@ describe('ModuleLoader', () => {
     expect(wrappers).toHaveLength(2);
     expect(loader.getHespConnector()).toBeDefined();
     expect(made).toHaveLength(0);
+  });
+
+  it('takes the wrapper of the demonstration mode from the factory the page entry gives', () => {
+    let demonstration = true;
+    vi.spyOn(Globals, 'isDemo').mockImplementation(() => demonstration);
+    const warning = vi.spyOn(Log, 'warning');
+    active = undefined;
+    const wrappers: FakeHespWrapper[] = [];
+    const languages: unknown[] = [];
+    const loader = makeLoader();
+    loader.setDemoWrapperFactory((given) => {
+      languages.push(given);
+      const wrapper = new FakeHespWrapper();
+      wrappers.push(wrapper);
+      return wrapper;
+    });
+    loader.init(listener, true);
+    expect(wrappers).toHaveLength(1);
+    expect(languages).toEqual([language]);
+    expect(warning).not.toHaveBeenCalled();
+    wrappers[0].open();
+    expect(wrappers[0].commands()).toEqual(['RegisterApplication']);
+    expect(timeline).toEqual(['listener open', 'errors open app']);
+
+    // Every reconnect makes a new one and lets go of the old one; the connector stays.
+    const connector = loader.getHespConnector();
+    hub.fire(hub.Events.requestReConnect);
+    expect(wrappers).toHaveLength(2);
+    expect(wrappers[0].destroyed).toBe(true);
+    expect(loader.getHespConnector()).toBe(connector);
+
+    // Outside demonstration mode the record's real socket is made, not the factory's.
+    demonstration = false;
+    active = record();
+    loader.initConnection();
+    expect(wrappers).toHaveLength(2);
+    expect(made).toHaveLength(1);
+    expect(wrappers[1].destroyed).toBe(true);
+
+    // Without a factory demonstration mode is back to no connection, with its warning.
+    demonstration = true;
+    loader.setDemoWrapperFactory(undefined);
+    loader.initConnection();
+    expect(wrappers).toHaveLength(2);
+    expect(warning).toHaveBeenCalledWith(expect.stringContaining('no demonstration server'));
+    expect(made[0].closedByClient).toBe(true);
   });
 
   it('goes through the relay when it is its turn, but never on the wall display', () => {

@@ -25,6 +25,12 @@ export type LoaderRemoteAccess = HespRemoteAccess & Pick<DrellService, 'setInitC
 /** The app-text service, which only the demonstration mode's wrapper needs. */
 export type LoaderLanguage = Pick<AppLanguage, 'registerFromFolder'>;
 
+/**
+ * Makes the socket wrapper of demonstration mode. The demonstration server lives apart from this client,
+ * so the page entry that has both hands it in.
+ */
+export type DemoWrapperFactory = (language: LoaderLanguage) => HespSocketWrapper;
+
 /** A complete second connection: for the wall display's own server. */
 export interface ModuleConnection {
   messageListener: MessageListener;
@@ -43,6 +49,7 @@ export class ModuleLoader {
   private _connector: UlmarToHespConnector | undefined;
   // Whether the connector holds a wrapper that this loader handed it and has not dropped since.
   private _connected = false;
+  private _demoWrapperFactory: DemoWrapperFactory | undefined;
 
   constructor(
     private readonly _errorManager: ConnectionErrors,
@@ -99,13 +106,19 @@ export class ModuleLoader {
     return this._connector;
   }
 
+  /** Where demonstration mode's wrappers come from, from the next connection on; none takes it away. */
+  setDemoWrapperFactory(factory: DemoWrapperFactory | undefined): void {
+    this._demoWrapperFactory = factory;
+  }
+
   /**
-   * The one place where the demonstration mode's socket wrapper is made. The demonstration server is not
-   * part of this build, so demonstration mode has no wrapper yet: it connects to nothing, and a switch to
-   * it lets go of the server's socket as a removed record does.
+   * The one place where the demonstration mode's socket wrapper is made. Without a factory from the page
+   * entry demonstration mode has no wrapper: it connects to nothing, and a switch to it lets go of the
+   * server's socket as a removed record does.
    */
-  createDemoWrapper(_language: LoaderLanguage): HespSocketWrapper | undefined {
-    Log.warning('Demonstration mode: this build has no demonstration server, so no connection is made');
+  createDemoWrapper(language: LoaderLanguage): HespSocketWrapper | undefined {
+    if (this._demoWrapperFactory) return this._demoWrapperFactory(language);
+    Log.warning('Demonstration mode: no demonstration server was given, so no connection is made');
     return undefined;
   }
 
