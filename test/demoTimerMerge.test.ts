@@ -11,14 +11,22 @@ import type { HespServerMessage } from '../src/smarthome/connection/hespProtocol
 import { MessageListener } from '../src/smarthome/connection/messageListener';
 import { ValueManager } from '../src/smarthome/connection/valueManager';
 import type { TimerConfig } from '../src/smarthome/timers/timerConfig';
-import type { TimerListItemSunrisePart, TimerListItemTimePart } from '../src/smarthome/timers/timerItemParts';
-import type { TimerStaticItem } from '../src/smarthome/timers/timerItems';
-import { TimerListItem } from '../src/smarthome/timers/timerListItem';
 import { TimerManager } from '../src/smarthome/timers/timerManager';
 import { scenesOf, switchTimesOf, type TimerObject } from '../src/smarthome/timers/timerObject';
 import { TimerSceneTypes } from '../src/smarthome/timers/timerTypes';
 import { offer } from './support/demoFrames';
-import { blindConfig, chooseDays, editRow, newRow, noTexts, switchConfig } from './support/timerConfigs';
+import {
+  blindConfig,
+  choose,
+  chooseDays,
+  comparable,
+  comparableRows,
+  editRow,
+  newRow,
+  setSunsetLimit,
+  setTime,
+  switchConfig,
+} from './support/timerConfigs';
 
 const TimerId = 10012;
 
@@ -58,15 +66,7 @@ function onDemonstration(config: TimerConfig) {
   }
 
   /** The rows the list builds from the last read, as the store would write each of them again. */
-  function rows(): Record<string, unknown> {
-    const object = latest as TimerObject;
-    const entries = switchTimesOf(object).map((switchTime) => {
-      const row = TimerListItem.create(switchTime, config.clone(), noTexts);
-      row.setupBeforeOpen(object, false);
-      return [String(row.index), comparable(row)] as const;
-    });
-    return Object.fromEntries(entries);
-  }
+  const rows = () => comparableRows(latest as TimerObject, config);
 
   manager.getTimers();
   settle();
@@ -79,24 +79,6 @@ function onDemonstration(config: TimerConfig) {
     writes,
   };
 }
-
-/** What a row saves, without what is not stored (the random toggle). */
-function comparable(row: TimerListItem) {
-  const record = row.preparedForSave();
-  delete record.timeCoincidence;
-  return {
-    ...record,
-    values: record.values.map(({ timerItemType, value, selectedItem }) => ({
-      timerItemType,
-      value,
-      chosen: selectedItem?.label,
-    })),
-  };
-}
-
-const setTime = (row: TimerListItem, time: string) => (row.parts[0] as TimerListItemTimePart).time(time);
-const choose = (row: TimerListItem, item: number, position: string) =>
-  (row.timerConfig.values()[item] as TimerStaticItem).selectedAction(position);
 
 describe('the client switch-time store on the demonstration', () => {
   it('switch program: what is saved reads back exactly, a second switch time keeps the first one’s days', () => {
@@ -125,12 +107,7 @@ describe('the client switch-time store on the demonstration', () => {
 
     const edited = editRow(config, demo.latest(), '2');
     setTime(edited, '18:30:00');
-    edited.selectedPart('pointInTimeDusk');
-    const limit = (edited.parts[2] as TimerListItemSunrisePart).earliestLatest;
-    limit.timeLimit.checked(true);
-    limit.selectedOption('latestTimePoint');
-    limit.timePoint('21:00:00');
-    limit.apply();
+    setSunsetLimit(edited, 'latestTimePoint', '21:00:00');
     demo.manager.saveTimer({ current: edited, isNew: false });
     demo.settle();
     expect(demo.rows()).toEqual({ '1': comparable(first), '2': comparable(edited) });
