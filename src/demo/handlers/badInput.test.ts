@@ -1,7 +1,7 @@
 // Every handler sees every frame: frames of the wrong shape, and requests that lack what a handler reads,
 // are logged by the handlers they concern and answered by none, and no handler throws.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { demoRecorder, demoRequest, offer } from '../../../test/support/demoFrames';
+import { demoRecorder, demoRequest, offer, setValueRequest } from '../../../test/support/demoFrames';
 import { Log, type LogApi } from '../../core/log';
 import type { DemoHandler } from '../server/demoHandler';
 import { StateManager } from '../state/stateManager';
@@ -27,7 +27,12 @@ function handlers() {
     new RgbHandler(store(), helper),
   ];
   chain.push(new ProcessViewHandler(recorder.send, chain, defaultHandler));
-  return { recorder, all: [...chain, defaultHandler] };
+  /** As the server dispatches: every chain handler sees the frame, the default one what none took. */
+  const dispatch = (frame: unknown) => {
+    const taken = chain.map((handler) => offer(handler, frame)).some(Boolean);
+    if (!taken) offer(defaultHandler, frame);
+  };
+  return { recorder, all: [...chain, defaultHandler], dispatch };
 }
 
 const every = [
@@ -101,6 +106,8 @@ describe('bad input to the handlers', () => {
     ['a keep-alive', { ping: 'true' }],
     ['an empty object', {}],
     ['a request without a command', { request: { id: 100304, value: '1' } }],
+    // Its reader is the building's handler, which is not among these.
+    ['"SetUIConfiguration" without a configuration', demoRequest('SetUIConfiguration')],
   ])('%s is passed over without a log line', (_case, frame) => {
     const { recorder, all } = handlers();
     for (const handler of all) offer(handler, frame);
@@ -123,4 +130,19 @@ describe('bad input to the handlers', () => {
     const { all } = handlers();
     for (const handler of all) expect(() => offer(handler, frame)).not.toThrow();
   });
+
+  it.each(['bright', '', 'NaN', 'Infinity'])(
+    'runs no endless ramp on a stored brightness of %j',
+    (brightness) => {
+      const { recorder, dispatch } = handlers();
+      dispatch(setValueRequest(100303, brightness));
+      dispatch(setValueRequest(100302, '-100'));
+      vi.advanceTimersByTime(10_000);
+      expect(vi.getTimerCount()).toBe(0);
+      expect(recorder.brief().slice(-2)).toEqual([
+        ['Value', 100303, brightness, ''],
+        ['Value', 100301, '0', ''],
+      ]);
+    },
+  );
 });

@@ -49,7 +49,7 @@ export class DimmerHandler extends SimulationHandler {
     this._stopRamp();
     const brightness = this.store.getValue(KNXDimmerBrightness);
     this.store.sendResponse(Events.event('', brightness, '', KNXDimmerBrightness));
-    if (Number(brightness) === 0) {
+    if (this._brightness() === 0) {
       this.store.sendResponse(Events.event('', '0', '', KNXDimmerOnOff));
       return;
     }
@@ -57,10 +57,16 @@ export class DimmerHandler extends SimulationHandler {
     if (Number(value) === 0) return;
     const step = Number(value) === Down ? -1 : 1;
     this._ramp = setInterval(() => {
-      const next = Math.min(100, Math.max(0, Number(this.store.getValue(KNXDimmerBrightness)) + step));
+      const next = Math.min(100, Math.max(0, this._brightness() + step));
       this.store.createStateValueObject(KNXDimmerBrightness, String(next));
       if ((step < 0 && next <= 0) || (step > 0 && next >= 100)) this._stopRamp();
     }, RampStep);
+  }
+
+  /** The stored brightness as a number; one that is no number counts as 0, so no ramp runs on it forever. */
+  private _brightness(): number {
+    const brightness = Number(this.store.getValue(KNXDimmerBrightness));
+    return Number.isFinite(brightness) ? brightness : 0;
   }
 
   private _stopRamp(): void {
