@@ -184,7 +184,6 @@ export class StateManager {
       this._entries.set(key, { value: written, message });
       return;
     }
-    const storedTimer = isDemoObject(stored.timer) ? stored.timer : (stored.timer = {});
     const isFullList =
       timer.switchTimes === '' ||
       (Array.isArray(timer.switchTimes) && (switchTimes.length === 0 || 'recurrence' in switchTimes[0]));
@@ -193,6 +192,7 @@ export class StateManager {
       stored.timer = timer;
     } else if (switchTimes.length > 0) {
       // An activity list changes only the activity; the days stay as stored.
+      const storedTimer = isDemoObject(stored.timer) ? stored.timer : {};
       for (const switchTime of listOf(storedTimer.switchTimes)) switchTime.active = switchTimes[0].active;
     }
     if ('sceneSet' in written) stored.sceneSet = written.sceneSet;
