@@ -5,7 +5,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
-      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
+      // test/*.test.ts: unit tests that join the client and the demonstration, which src keeps apart.
+      include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'test/*.test.ts'],
       environment: 'node',
       // A fixed zone so date formatting reads the same on every machine.
       env: { TZ: 'UTC' },

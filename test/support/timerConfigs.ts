@@ -10,6 +10,10 @@ import {
   TimerStaticInRowItem,
   TimerStaticItem,
 } from '../../src/smarthome/timers/timerItems';
+import type {
+  TimerListItemSunrisePart,
+  TimerListItemTimePart,
+} from '../../src/smarthome/timers/timerItemParts';
 import { TimerListItem } from '../../src/smarthome/timers/timerListItem';
 import type { TimerMigration } from '../../src/smarthome/timers/timerManager';
 import {
@@ -121,4 +125,49 @@ export function editRow(config: TimerConfig, object: TimerObject, index: string)
 /** Chooses days on a row: the days given by their Monday-first positions, every other day off. */
 export function chooseDays(row: TimerListItem, days: readonly number[]): void {
   row.weekdays.forEach((day, position) => day.isSelected(days.includes(position)));
+}
+
+/** What a row saves, without what is not stored (the random toggle). */
+export function comparable(row: TimerListItem) {
+  const record = row.preparedForSave();
+  delete record.timeCoincidence;
+  return {
+    ...record,
+    values: record.values.map(({ timerItemType, value, selectedItem }) => ({
+      timerItemType,
+      value,
+      chosen: selectedItem?.label,
+    })),
+  };
+}
+
+/** The rows a list builds from a read object, by index, as the store would write each of them again. */
+export function comparableRows(object: TimerObject, config: TimerConfig): Record<string, unknown> {
+  const entries = switchTimesOf(object).map((switchTime) => {
+    const row = TimerListItem.create(switchTime, config.clone(), noTexts);
+    row.setupBeforeOpen(object, false);
+    return [String(row.index), comparable(row)] as const;
+  });
+  return Object.fromEntries(entries);
+}
+
+export const setTime = (row: TimerListItem, time: string) =>
+  (row.parts[0] as TimerListItemTimePart).time(time);
+
+/** Chooses the action at `position` of the row's item `item`. */
+export const choose = (row: TimerListItem, item: number, position: string) =>
+  (row.timerConfig.values()[item] as TimerStaticItem).selectedAction(position);
+
+/** Makes the row a sunset switch time with a time limit: the earliest or the latest time point. */
+export function setSunsetLimit(
+  row: TimerListItem,
+  option: 'earliestTimePoint' | 'latestTimePoint',
+  time: string,
+): void {
+  row.selectedPart('pointInTimeDusk');
+  const limit = (row.parts[2] as TimerListItemSunrisePart).earliestLatest;
+  limit.timeLimit.checked(true);
+  limit.selectedOption(option);
+  limit.timePoint(time);
+  limit.apply();
 }

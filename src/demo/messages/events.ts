@@ -112,6 +112,16 @@ export const Events = {
     return { response: { request: { command: 'SetConfiguration', object: { id }, _hespqueryId: queryId } } };
   },
 
+  /** The process view: entries `{id, state, valueState}` without a URN, so the client keeps them by id. */
+  processViewResponse(datapoints: readonly unknown[], queryId: unknown): DemoObject {
+    return {
+      response: {
+        request: { command: 'GetProcessView', _hespqueryId: queryId },
+        processView: { datapoints },
+      },
+    };
+  },
+
   setValue(id: unknown, value: unknown): DemoObject {
     return { response: { request: { command: 'SetValue', id, value: asText(value) ?? '' } } };
   },

@@ -8,19 +8,20 @@ import {
   SlatDataPoint,
   blindConfig,
   blindMigration,
+  choose,
   chooseDays,
+  comparable,
+  comparableRows,
   editRow,
   newRow,
-  noTexts,
+  setSunsetLimit,
+  setTime,
   switchConfig,
 } from '../../../test/support/timerConfigs';
 import type { HespRequestEnvelope, HespServerMessage } from '../connection/hespProtocol';
 import { MessageListener } from '../connection/messageListener';
 import { ValueManager } from '../connection/valueManager';
 import type { TimerConfig } from './timerConfig';
-import type { TimerListItemSunrisePart, TimerListItemTimePart } from './timerItemParts';
-import type { TimerStaticItem } from './timerItems';
-import { TimerListItem } from './timerListItem';
 import { TimerManager, type TimerMigration } from './timerManager';
 import { scenesOf, switchTimesOf, type TimerObject } from './timerObject';
 import { TimerSceneTypes } from './timerTypes';
@@ -64,15 +65,7 @@ function onTestServer(initial: TimerObject, config: TimerConfig, forMigrate?: Ti
   }
 
   /** The rows the list builds from the last read, as the store would write each of them again. */
-  function rows(): Record<string, unknown> {
-    const object = latest as TimerObject;
-    const entries = switchTimesOf(object).map((switchTime) => {
-      const row = TimerListItem.create(switchTime, config.clone(), noTexts);
-      row.setupBeforeOpen(object, false);
-      return [String(row.index), comparable(row)] as const;
-    });
-    return Object.fromEntries(entries);
-  }
+  const rows = () => comparableRows(latest as TimerObject, config);
 
   manager.getTimers();
   settle();
@@ -87,24 +80,6 @@ function onTestServer(initial: TimerObject, config: TimerConfig, forMigrate?: Ti
       received.filter((request) => request.command === 'SetConfiguration').map((request) => request.object),
   };
 }
-
-/** What a row saves, without what is not stored (the random toggle). */
-function comparable(row: TimerListItem) {
-  const record = row.preparedForSave();
-  delete record.timeCoincidence;
-  return {
-    ...record,
-    values: record.values.map(({ timerItemType, value, selectedItem }) => ({
-      timerItemType,
-      value,
-      chosen: selectedItem?.label,
-    })),
-  };
-}
-
-const setTime = (row: TimerListItem, time: string) => (row.parts[0] as TimerListItemTimePart).time(time);
-const choose = (row: TimerListItem, item: number, position: string) =>
-  (row.timerConfig.values()[item] as TimerStaticItem).selectedAction(position);
 
 describe('The store against the test server rules', () => {
   it('switch program: what is saved comes back exactly, and no save changes another switch time', () => {
@@ -130,12 +105,7 @@ describe('The store against the test server rules', () => {
 
     const edited = editRow(config, server.latest(), '2');
     setTime(edited, '18:30:00');
-    edited.selectedPart('pointInTimeDusk');
-    const limit = (edited.parts[2] as TimerListItemSunrisePart).earliestLatest;
-    limit.timeLimit.checked(true);
-    limit.selectedOption('latestTimePoint');
-    limit.timePoint('21:00:00');
-    limit.apply();
+    setSunsetLimit(edited, 'latestTimePoint', '21:00:00');
     server.manager.saveTimer({ current: edited, isNew: false });
     server.settle();
     expect(server.rows()).toEqual({ '1': comparable(first), '2': comparable(edited) });
