@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { TextTable } from '../../core/languageManager';
+import { catalogueIds } from '../../shell/icons/iconCatalogue';
 import { HouseBuilder, type DemoChannel, type DemoFolder, type DemoHouse } from './houseBuilder';
 
 // The building as the tables of the design give it, written out here so that a slip in the builder's
@@ -437,12 +438,13 @@ describe('the demonstration building', () => {
     });
     expect(ids(user)).toEqual([7, 3, 4, 5, 6, 13, 14, 16, 17, 18, 19]);
     const functions = new Map(channelsOf(build(false)).map((c) => [c.channelViewID, c.functionType]));
-    for (const entry of user.content)
-      expect(entry).toEqual({
-        channelViewID: entry.channelViewID,
-        functionType: functions.get(entry.channelViewID as number),
+    expect(user.content).toEqual(
+      ids(user).map((id) => ({
+        channelViewID: id,
+        functionType: functions.get(id),
         ShowOnHomeScreen: 'True',
-      });
+      })),
+    );
   });
 
   describe('on the wall display', () => {
@@ -500,6 +502,23 @@ describe('the demonstration building', () => {
       expect(parameter(16, 'Command')).toBe('On');
       expect(parameter(16, 'Text')).toBe('On');
     });
+  });
+
+  it('draws every tile and folder with an icon of the catalogue', () => {
+    const house = build(true);
+    const folderIcons = (node: DemoFolder): unknown[] => [
+      node.iconID,
+      ...node.content.filter((item): item is DemoFolder => 'mainType' in item).flatMap(folderIcons),
+    ];
+    const channelIcons = channelsOf(house).map(
+      (channel) => channel.parameters.find((entry) => entry.key === 'IconId')?.value,
+    );
+    const used = [...channelIcons, ...folderIcons(rootOf(house)), ...folderIcons(rootOf(build(false)))]
+      .map(Number)
+      .filter((id) => id !== -1);
+    const known = new Set(catalogueIds());
+    expect(used.filter((id) => !known.has(id))).toEqual([]);
+    expect(used).toContain(298);
   });
 
   it('gives each call a building of its own', () => {
