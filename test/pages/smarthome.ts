@@ -40,7 +40,6 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
-import { silentDemoChain } from '../support/demoHandlers';
 import { startBuildingFixture, type BuildingKit } from './buildingFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
@@ -147,10 +146,7 @@ appLang.init(() => {
       appLang,
       resetContent,
     );
-    // The demonstration's own handlers are not wired in yet: its server takes every request, answers none.
-    moduleLoader.setDemoWrapperFactory(
-      (language) => new DemoHespConnectionWrapper(language, silentDemoChain),
-    );
+    moduleLoader.setDemoWrapperFactory((language) => new DemoHespConnectionWrapper(language));
     // Started before the loader's init, so that the first open already finds the fixtures listening.
     const demo = query.get('demo') === '1';
     if (demo) Globals.startDemo();

@@ -122,17 +122,3 @@ export function fakeDemoLanguage(immediate?: TextTable) {
     },
   };
 }
-
-/**
- * The handlers the smart-home test page gives its demonstration server until the server's own chain is
- * wired in: an empty chain, and a default handler that takes every request and answers none.
- */
-export const silentDemoChain: DemoChainBuilder = () => ({
-  chain: [],
-  defaultHandler: {
-    processRequest: () => true,
-    onOpen: () => {},
-    sendCurrentStates: () => {},
-    dispose: () => {},
-  },
-});

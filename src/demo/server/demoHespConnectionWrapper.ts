@@ -1,6 +1,7 @@
 // The socket wrapper of demonstration mode: the connector drives it as it drives the real one, and it
 // holds one demonstration socket (and through it one server) for its whole life.
 import type { DemoChainBuilder, DemoLanguage } from './demoServer';
+import { buildDemoChain } from './handlerChain';
 import {
   DemoSocketStates,
   type DemoMessageHandler,
@@ -20,7 +21,8 @@ export class DemoHespConnectionWrapper implements DemoSocketWrapper {
   private _error: DemoSilentHandler | null = null;
   private _message: DemoMessageHandler | null = null;
 
-  constructor(language: DemoLanguage, buildChain: DemoChainBuilder) {
+  /** `buildChain` is for tests that stand in for the handlers; the demonstration uses its own. */
+  constructor(language: DemoLanguage, buildChain: DemoChainBuilder = buildDemoChain) {
     this._socket = new DemoWebSocket(language, buildChain);
   }
 
