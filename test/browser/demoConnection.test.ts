@@ -87,8 +87,10 @@ describe('the demonstration connection', () => {
     const registrations = (await parsedFrames(page)).filter(
       (frame) => frame.message.request?.command === 'RegisterApplication',
     );
-    // The first socket never opened; the second one opened a second after its own start.
+    // The first socket never opened, and its server was let go before it could send a thing; the
+    // second socket opened a second after its own start.
     expect(registrations.map((frame) => frame.time)).toEqual([started + 1500]);
+    expect((await demoFrames(page)).filter((frame) => frame.time < started + 1500)).toEqual([]);
     expect((await commandsSent(page)).slice(0, OpenSequence.length)).toEqual(OpenSequence);
     expect((await commandsSent(page)).filter((command) => command === 'GetUIConfiguration')).toHaveLength(1);
     expect(await builds(page)).toBe(1);
