@@ -27,6 +27,12 @@ async function storedSwitchTimes(session: DemoSession, timerId: number): Promise
   return (object?.timer?.switchTimes ?? []).map((entry) => [entry.weekdays, entry.time]);
 }
 
+/** The day buttons of the edit page, Monday first, as pressed (true) or not. */
+const pressed = (days: Locator): Promise<boolean[]> =>
+  days.evaluateAll((all) => all.map((day) => day.getAttribute('aria-pressed') === 'true'));
+
+const MondayToFriday = [true, true, true, true, true, false, false];
+
 describe('the demonstration keeps', () => {
   it("a switch time's days when a second one is saved", async () => {
     const session = await openDemoBuilding(suite);
@@ -44,15 +50,7 @@ describe('the demonstration keeps', () => {
     // A new switch time runs every day: Saturday and Sunday off make it Monday to Friday.
     await tap(session, days.nth(5), 200);
     await tap(session, days.nth(6), 200);
-    expect(await days.evaluateAll((all) => all.map((day) => day.getAttribute('aria-pressed')))).toEqual([
-      'true',
-      'true',
-      'true',
-      'true',
-      'true',
-      'false',
-      'false',
-    ]);
+    expect(await pressed(days)).toEqual(MondayToFriday);
     await tap(session, Page_.editOk, 1500);
     await expect.poll(() => rowTexts(page)).toEqual(['Mo-Fr | 00:00 | Ein']);
 
@@ -71,15 +69,7 @@ describe('the demonstration keeps', () => {
     await tap(session, timerButton, 1500);
     await expect.poll(() => rowTexts(page)).toEqual(['Mo-Fr | 00:00 | Ein', 'Mo-So | 00:00 | Ein']);
     await tap(session, page.locator(Page_.rows).first(), 900);
-    expect(await days.evaluateAll((all) => all.map((day) => day.getAttribute('aria-pressed')))).toEqual([
-      'true',
-      'true',
-      'true',
-      'true',
-      'true',
-      'false',
-      'false',
-    ]);
+    expect(await pressed(days)).toEqual(MondayToFriday);
   });
 
   it("a light's presets across the rebuild that the favourites toggle makes", async () => {
