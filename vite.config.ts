@@ -12,7 +12,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // Native class fields: the shells' web views have had them for years, and the lowered form defines
+    // every field of every model through a helper call, which the loading of a large building feels.
+    target: 'es2022',
     // The shells' web views all support module preloading; the polyfill would only add bytes.
     modulePreload: { polyfill: false },
   },
