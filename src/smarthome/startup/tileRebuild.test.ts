@@ -52,10 +52,10 @@ function setUp() {
   const services: RebuildServices = {
     navigation: {} as RebuildServices['navigation'],
     valueManager,
-    keshValueManager: keshValues,
+    keshValueManager: () => keshValues,
     errors: { showConfigurationError: () => events.push('configuration error') },
     popup: {} as RebuildServices['popup'],
-    remoteAccess: {} as RebuildServices['remoteAccess'],
+    remoteAccess: () => ({}) as ReturnType<RebuildServices['remoteAccess']>,
     screen: {
       isOn: () => true,
       registerForTurnOnOff: () => {},

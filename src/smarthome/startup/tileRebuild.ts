@@ -33,10 +33,10 @@ export interface RebuildServices {
   navigation: NavigationController;
   valueManager: ValueManager;
   /** The wall display's own value manager, on the client wall display. */
-  keshValueManager: ValueManager | undefined;
+  keshValueManager(): ValueManager | undefined;
   errors: LoaderErrors;
   popup: Popup;
-  remoteAccess: RemoteAccessService;
+  remoteAccess(): RemoteAccessService;
   screen: StartupScreen;
   dateFormatter: { clearCallbacks(): void };
   /** Where the process view is asked for again once the cached values were dropped. */
@@ -159,9 +159,9 @@ export class TileRebuild {
       services.valueManager,
       services.errors,
       services.popup,
-      services.remoteAccess,
+      services.remoteAccess(),
       input.keshChannelIds,
-      services.keshValueManager,
+      services.keshValueManager(),
       services.screen,
       services.options(),
     );
