@@ -181,8 +181,11 @@ describe('the smart-home page with a stored server record', () => {
   it('leaves the tiles and their subscriptions untouched on a reconnect with the same stamp', async () => {
     const { page } = await openPage(house());
     await markTile(page, 'Living room');
+    // The app comes back to the foreground, as the native shell tells it: the start-up connects anew.
     await page.evaluate(() =>
-      (Omvi as { AppLifecycleManager: { comingBackToLife(): void } }).AppLifecycleManager.comingBackToLife(),
+      (
+        Omvi as unknown as { AppLifecycleManager: { comingBackToLife(): void } }
+      ).AppLifecycleManager.comingBackToLife(),
     );
     await server!.waitForConnections(2);
     await server!.waitForRequest('GetUIConfiguration', 2);

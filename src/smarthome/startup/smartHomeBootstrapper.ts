@@ -27,6 +27,7 @@ import type { FolderModel } from '../../shell/tiles/folderModel';
 import { LoadTiles } from '../../shell/tiles/loadTiles';
 import { ZARN_STATUSBAR_TEMPLATE } from '../statusBar/zarnStatusBarTemplates';
 import { loadAdditionalBootstrapper } from './additionalModules';
+import { runTileBuild } from './tileBuildEvents';
 import { ZarnBootstrapper, type StartupParts } from './zarnBootstrapper';
 import { ZarnBrandingRow } from './zarnBrandingRow';
 
@@ -173,29 +174,22 @@ class SmartHomeStart {
     if (this._tiles) this._resetContent(false);
     else if (this._navigation.isSettingsActive()) closeSettings = true;
     this._restoreHeadline();
-    let tiles: LoadTiles;
-    try {
-      tiles = new LoadTiles(this._navigation, root, new ViewSwipers(), resolveDetailTemplate, {
-        preRender: this._zarn?.preRender() ?? false,
-        showStandaloneModel: this._zarn?.isStandalone() ?? false,
-        isInitiallyLandscape: Globals.isLandscape(),
-        loadSilent: true,
-        isInitiallyListView: this._listView.isSelected(),
-        closeSettings,
-      });
-    } catch (thrown) {
-      // No tree to start: the end of the build is still announced, so whoever waits for it stops waiting.
-      this._lifeCycle.loadingConfigurationFinished();
-      throw thrown;
-    }
-    this._tiles = tiles;
-    this._content.current(tiles.viewModel);
-    this._lifeCycle.loadingConfigurationStarted();
-    try {
-      tiles.init();
-    } finally {
-      this._lifeCycle.loadingConfigurationFinished();
-    }
+    runTileBuild(
+      () =>
+        new LoadTiles(this._navigation, root, new ViewSwipers(), resolveDetailTemplate, {
+          preRender: this._zarn?.preRender() ?? false,
+          showStandaloneModel: this._zarn?.isStandalone() ?? false,
+          isInitiallyLandscape: Globals.isLandscape(),
+          loadSilent: true,
+          isInitiallyListView: this._listView.isSelected(),
+          closeSettings,
+        }),
+      (tiles) => {
+        this._tiles = tiles;
+        this._content.current(tiles.viewModel);
+      },
+      this._lifeCycle,
+    );
   }
 
   private _resetContent(withHeadline: boolean): void {
