@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { languageFileIndex } from './scripts/languageFileIndex.ts';
 
@@ -17,5 +18,10 @@ export default defineConfig({
     target: 'es2022',
     // The shells' web views all support module preloading; the polyfill would only add bytes.
     modulePreload: { polyfill: false },
+    // Two pages: the door page (the default address) and the smart-home page; the core and shell code they
+    // share goes into common chunks.
+    rollupOptions: {
+      input: { index: resolve('index.html'), smarthome: resolve('smarthome.html') },
+    },
   },
 });
