@@ -111,10 +111,9 @@ export class ManageChannels {
         back: () => undefined,
         groups: (): GroupDescriptor[] => {
           const raw = this._getRawConfiguration();
-          if (!raw) return [];
-          const items = this._flat(raw, collectionOf(raw)).filter(
-            (item) => item.type === FlatItemTypes.folder,
-          );
+          const collection = raw && collectionOf(raw);
+          if (!raw || !collection) return [];
+          const items = this._flat(raw, collection).filter((item) => item.type === FlatItemTypes.folder);
           return [
             { data: [{ description: set.description }] },
             { data: items.map((item) => this._editRow(item, set)) },
