@@ -2,7 +2,7 @@ import { ko } from '../../core/knockout';
 import type { TextTable } from '../../core/languageManager';
 import type { PageDescriptor, RowDescriptor } from '../../shell/settings/settingsDescriptors';
 import type { SettingsMaker } from '../../shell/settings/settingsMaker';
-import type { SettingsRow } from '../../shell/settings/settingsRow';
+import { SettingsPageTemplates, type SettingsRow } from '../../shell/settings/settingsRow';
 import type { ScenesManager } from '../connection/scenesManager';
 import { iconClassOf, type ChannelIcons } from './channelIcons';
 import type { FlatItem } from './channelsFlat';
@@ -84,8 +84,11 @@ export class EditRow {
   readonly name: ko.Observable<string>;
   readonly iconId: ko.Observable<number>;
   readonly iconClass: ko.PureComputed<string>;
-  /** The page template of the opened page, known once the page is made. */
-  readonly openViewTemplate = ko.observable('');
+  /**
+   * The page template of the opened page: the binding reads it before the page is made. The page has
+   * neither back nor OK, so the builder shows it on the plain page template.
+   */
+  readonly openViewTemplate = SettingsPageTemplates.main;
   private _openRow: SettingsRow | undefined;
 
   constructor(
@@ -109,7 +112,6 @@ export class EditRow {
   readonly beforeOpen = (): unknown => {
     const row = this._maker.mapData({ label: this.name(), onOpen: this.page() });
     this._openRow = row;
-    this.openViewTemplate(row?.openViewTemplate ?? '');
     return row ? row.beforeOpen() : false;
   };
 
