@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuditViews, expectAccessible } from '../support/accessibilityAudit';
 import {
+  adminHouse,
   ADD_NEW,
   buttonOf,
   openAdmin,
@@ -16,6 +17,7 @@ import {
 import { useBrowser } from '../support/browserHarness';
 import type { BuildingSession } from '../support/smartHomeApp';
 import { centre } from '../support/touchInput';
+import { folder } from '../support/uiConfigBuilder';
 
 // The administration group of the settings pane on the smart-home test page, against a device server of
 // each test's own that answers "CheckGroup" and gives its version in the device configuration, worked
@@ -125,6 +127,29 @@ describe('renaming and new icons', () => {
   });
 });
 
+describe('names from the server', () => {
+  it('are shown as text on every list', async () => {
+    const hostile = '<img src=x onerror="window.hostile=1">';
+    const s = await open({
+      building: {
+        ...adminHouse,
+        rooms: [folder('Location', 'Room', hostile, [1], { id: 700, iconID: 63 })],
+        channels: adminHouse.channels?.map((each) =>
+          each.channelViewID === 1 ? { ...each, name: hostile } : each,
+        ),
+      },
+    });
+    await walk(s, t('menuConfigManageRoomsTitle'));
+    expect(await rowOf(s.page, hostile).count()).toBe(1);
+    await press(s, s.page.locator('.navbar-back'));
+    await press(s, rowOf(s.page, t('menuConfigManageChannelsTitle')));
+    expect(await topPage(s.page).locator('.settings-group-header').allTextContents()).toContain(hostile);
+    expect(await rowOf(s.page, hostile).count()).toBe(1);
+    expect(await pane(s.page).locator('img').count()).toBe(0);
+    expect(await s.page.evaluate(() => (window as { hostile?: unknown }).hostile)).toBeUndefined();
+  });
+});
+
 describe('sorting', () => {
   it("moving a function in a room and saving sends one order listing all the room's children", async () => {
     const s = await open();
@@ -156,28 +181,44 @@ describe('the scene wizard', () => {
     await walk(s, t('menuConfigManageChannelsTitle'), ADD_NEW, t('menuSettingsNewFunctionScene'));
   }
 
-  it('runs to the end, creates the scene in the chosen room and goes back to the functions', async () => {
-    const s = await open();
-    await startWizard(s);
-    const next = () => buttonOf(s.page, 'settings-button-next');
-    expect(await next().getAttribute('aria-disabled')).toBe('true');
-    await press(s, rowOf(s.page, 'Blinds'), 300);
-    await press(s, next());
-    await press(s, next());
-    expect(await next().getAttribute('aria-disabled')).toBe('true');
-    await topPage(s.page).locator('input.settings-input').fill('Evening');
-    await press(s, next());
-    expect(
-      await topPage(s.page).locator('.icon-grid-cell[data-icon-id="1"]').getAttribute('aria-checked'),
-    ).toBe('true');
-    await press(s, next());
-    await press(s, rowOf(s.page, 'Hall'), 300);
-    await press(s, next(), 1500);
-    const created = await s.server.waitForRequest('createfunction');
-    expect(created).toMatchObject({ command: 'createfunction', locationId: 503 });
-    expect(await title(s)).toBe(t('menuConfigManageChannelsTitle'));
-    expect(await pane(s.page).locator('.menuPage').count()).toBe(1);
-  });
+  it.each(AuditViews)(
+    'runs to the end, names the new scene and goes back to the functions (%s)',
+    async (view, viewport) => {
+      const s = await open({ viewport });
+      s.server.respondTo('createfunction', () => ({ channelViewId: 77 }));
+      await startWizard(s);
+      const next = () => buttonOf(s.page, 'settings-button-next');
+      const step = async (n: number) => {
+        await shootAdmin(s.page, `wizard-step${n}-${view}`);
+        await expectAccessible(s.page, `wizard step ${n} (${view})`, { include: '#settings-overlay' });
+      };
+      expect(await next().getAttribute('aria-disabled')).toBe('true');
+      await press(s, rowOf(s.page, 'Blinds'), 300);
+      await press(s, next());
+      await step(2);
+      await press(s, next());
+      expect(await next().getAttribute('aria-disabled')).toBe('true');
+      await topPage(s.page).locator('input.settings-input').fill('Evening');
+      await step(3);
+      await press(s, next());
+      expect(
+        await topPage(s.page).locator('.icon-grid-cell[data-icon-id="1"]').getAttribute('aria-checked'),
+      ).toBe('true');
+      await step(4);
+      await press(s, next());
+      await press(s, rowOf(s.page, 'Hall'), 300);
+      await step(5);
+      await press(s, next(), 1500);
+      const created = await s.server.waitForRequest('createfunction');
+      expect(created).toMatchObject({ command: 'createfunction', locationId: 503 });
+      await s.server.waitForRequest('SetConfiguration');
+      expect(requests(s, 'SetConfiguration')).toEqual([
+        { command: 'SetConfiguration', object: { id: 77, iconid: 1, displayname: 'Evening' } },
+      ]);
+      expect(await title(s)).toBe(t('menuConfigManageChannelsTitle'));
+      expect(await pane(s.page).locator('.menuPage').count()).toBe(1);
+    },
+  );
 
   it.each<[string, 'cancel' | 'ok']>([
     ['cancel keeps the wizard', 'cancel'],
@@ -191,6 +232,7 @@ describe('the scene wizard', () => {
     await expect
       .poll(() => s.page.locator('#popup .popup-message-text').textContent())
       .toBe(t('menuSettingsDiscardEditedSceneQuestion'));
+    if (answer === 'cancel') await shootAdmin(s.page, 'wizard-discard-question-portrait');
     await press(s, s.page.locator(`#popup .popup-${answer}`), 1200);
     expect(await title(s)).toBe(
       answer === 'cancel' ? t('menuSettingsNewFunctionScene') : t('menuSettingsNewFunction'),

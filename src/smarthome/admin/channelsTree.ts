@@ -110,7 +110,7 @@ export class ChannelsTree {
     const options = this._options;
     const page: TreePage = {
       detailId,
-      menuTitle: parent ? '' : texts.menuTitle,
+      menuTitle: texts.menuTitle,
       subTitle: parent ? parent.name : texts.subTitle,
       info: parent ? '' : texts.info,
       showFinish: options.showFinish === true,
