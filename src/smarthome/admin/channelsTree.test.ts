@@ -27,7 +27,7 @@ describe('ChannelsTree', () => {
     const room = house.pageFor(house.items()[0]);
     expect([top.menuTitle, top.subTitle, top.info]).toEqual(['title', 'sub', 'info']);
     expect([room.menuTitle, room.subTitle, room.info, room.showFinish]).toEqual([
-      '',
+      'title',
       'Living room',
       '',
       true,

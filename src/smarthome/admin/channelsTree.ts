@@ -142,16 +142,9 @@ export class ChannelsTree {
     if (!Array.isArray(nodes)) return [];
     const items: TreeItem[] = [];
     for (const node of nodes) {
+      const at = { level, parent };
       if (isFolderRecord(node)) {
-        const folder: TreeItem = {
-          objectId: node.id,
-          name: plain(node.name),
-          iconClass: iconClassOf(plain(node.iconID)),
-          isFolder: true,
-          level,
-          parent,
-          children: ko.observableArray<TreeItem>([]),
-        };
+        const folder = treeItem(node.id, node.name, node.iconID, true, at);
         folder.children(this._build(node.content, level + 1, folder, models));
         if (this._options.showEmptyRooms === true || hasFunction(folder)) items.push(folder);
         continue;
@@ -161,16 +154,7 @@ export class ChannelsTree {
         id === undefined || id === null
           ? undefined
           : (models[String(id)] as { name?: unknown; iconId?: unknown } | undefined);
-      if (!model) continue;
-      items.push({
-        objectId: id,
-        name: plain(model.name),
-        iconClass: iconClassOf(plain(model.iconId)),
-        isFolder: false,
-        level,
-        parent,
-        children: ko.observableArray<TreeItem>([]),
-      });
+      if (model) items.push(treeItem(id, model.name, model.iconId, false, at));
     }
     return items;
   }
@@ -179,6 +163,23 @@ export class ChannelsTree {
     this._kept.set(list, list());
     for (const item of list()) if (item.isFolder) this._keepAll(item.children);
   }
+}
+
+function treeItem(
+  objectId: unknown,
+  name: unknown,
+  icon: unknown,
+  isFolder: boolean,
+  at: Pick<TreeItem, 'level' | 'parent'>,
+): TreeItem {
+  return {
+    objectId,
+    name: plain(name),
+    iconClass: iconClassOf(plain(icon)),
+    isFolder,
+    ...at,
+    children: ko.observableArray<TreeItem>([]),
+  };
 }
 
 function hasFunction(folder: TreeItem): boolean {

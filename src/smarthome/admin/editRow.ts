@@ -10,27 +10,16 @@ import type { FlatItem } from './channelsFlat';
 /** The row template of an edit row: the item's icon and name, which follow a rename or a new icon. */
 export const EDIT_ROW_TEMPLATE = 'omvi-admin-edit-row-template';
 
-/** The texts of one kind of edit page (rooms, functions or trades): page titles as keys, the rest as texts. */
-export interface EditTextSet {
-  /** Text key of the list page's title. */
-  titleKey: string;
-  description: string;
-  editGroupLabel: string;
-  iconRowLabel: string;
-  /** Text key of the icon page's title. */
-  iconTitleKey: string;
-  /** Text key of the name row's label, which is also the name page's title. */
-  nameLabelKey: string;
-  nameFieldLabel: string;
-}
-
-/** The text keys of a text set, looked up in the app texts when the set is made. */
+/** The text keys of one kind of edit page: rooms, functions or trades. */
 export interface EditTextKeys {
+  /** The list page's title. */
   titleKey: string;
   description: string;
   editGroupLabel: string;
   iconRowLabel: string;
+  /** The icon page's title. */
   iconTitleKey: string;
+  /** The name row's label, which is also the name page's title. */
   nameLabelKey: string;
   nameFieldLabel: string;
 }
@@ -44,18 +33,6 @@ export const isNameGiven = (name: string | undefined): boolean => /\S/.test(name
 
 export function textOf(texts: TextTable, key: string): string {
   return texts[key] ?? key;
-}
-
-export function editTextSet(texts: TextTable, keys: EditTextKeys): EditTextSet {
-  return {
-    titleKey: keys.titleKey,
-    description: textOf(texts, keys.description),
-    editGroupLabel: textOf(texts, keys.editGroupLabel),
-    iconRowLabel: textOf(texts, keys.iconRowLabel),
-    iconTitleKey: keys.iconTitleKey,
-    nameLabelKey: keys.nameLabelKey,
-    nameFieldLabel: textOf(texts, keys.nameFieldLabel),
-  };
 }
 
 /** A text field that knows whether its name is given, with the hint for a blank one. */
@@ -93,7 +70,7 @@ export class EditRow {
 
   constructor(
     readonly item: FlatItem,
-    private readonly _texts: EditTextSet,
+    private readonly _texts: EditTextKeys,
     private readonly _appTexts: TextTable,
     private readonly _icons: ChannelIcons,
     private readonly _writer: ChannelWriter,
@@ -125,10 +102,10 @@ export class EditRow {
       menuSubTitle: this.name(),
       groups: [
         {
-          groupLabel: texts.editGroupLabel,
+          groupLabel: this._text(texts.editGroupLabel),
           data: [
-            { label: textOf(this._appTexts, texts.nameLabelKey), onOpen: this.namePage() },
-            { label: texts.iconRowLabel, onOpen: this.iconPage() },
+            { label: this._text(texts.nameLabelKey), onOpen: this.namePage() },
+            { label: this._text(texts.iconRowLabel), onOpen: this.iconPage() },
           ],
         },
       ],
@@ -137,7 +114,7 @@ export class EditRow {
 
   /** OK only with a name given; every way out puts the item's name back into the field. */
   namePage(): PageDescriptor {
-    const field = new NameField(this.item.name(), textOf(this._appTexts, EmptyNameHintKey));
+    const field = new NameField(this.item.name(), this._text(EmptyNameHintKey));
     return {
       menuTitle: this._texts.nameLabelKey,
       menuSubTitle: this.name(),
@@ -147,7 +124,7 @@ export class EditRow {
           data: [
             {
               input: {
-                labelKey: this._texts.nameFieldLabel,
+                labelKey: this._text(this._texts.nameFieldLabel),
                 value: field.value,
                 isValid: field.isValid,
                 hint: field.hint,
@@ -194,5 +171,9 @@ export class EditRow {
         return undefined;
       },
     };
+  }
+
+  private _text(key: string): string {
+    return textOf(this._appTexts, key);
   }
 }

@@ -16,7 +16,7 @@ import {
   foldersWithFunctions,
   type FlatItem,
 } from './channelsFlat';
-import { EditRow, editTextSet, type EditTextKeys, type EditTextSet } from './editRow';
+import { EditRow, textOf, type EditTextKeys } from './editRow';
 
 const textKeys = (kind: 'Channel' | 'Room' | 'Trade', title: string): EditTextKeys => ({
   titleKey: title,
@@ -46,7 +46,6 @@ export class ManageChannels {
   readonly addChannel: AddChannel;
   private readonly _maker = new SettingsMaker();
   private _icons: ChannelIcons | undefined;
-  private readonly _sets: Record<keyof typeof ManageTextKeys, EditTextSet>;
   private _refreshFunctions: (() => unknown) | undefined;
 
   constructor(
@@ -57,11 +56,6 @@ export class ManageChannels {
     eventManager: Pick<EventManager, 'on'>,
     popup: QuestionPopup,
   ) {
-    this._sets = {
-      functions: editTextSet(_texts, ManageTextKeys.functions),
-      rooms: editTextSet(_texts, ManageTextKeys.rooms),
-      trades: editTextSet(_texts, ManageTextKeys.trades),
-    };
     this.addChannel = new AddChannel(_getRawConfiguration, _texts, navigation, _scenes, popup, this.icons);
     eventManager.on('configurationChanged', () => this._refreshFunctions?.());
   }
@@ -73,17 +67,17 @@ export class ManageChannels {
   }
 
   getRoomSettingsData(): RowDescriptor {
-    return this._folderList(this._sets.rooms, (raw) => raw.location);
+    return this._folderList(ManageTextKeys.rooms, (raw) => raw.location);
   }
 
   getTradesSettingsData(): RowDescriptor {
-    return this._folderList(this._sets.trades, (raw) => raw.trades);
+    return this._folderList(ManageTextKeys.trades, (raw) => raw.trades);
   }
 
   getChannelSettingsData(): RowDescriptor {
-    const set = this._sets.functions;
+    const set = ManageTextKeys.functions;
     return {
-      label: this._texts[set.titleKey] ?? set.titleKey,
+      label: textOf(this._texts, set.titleKey),
       editable: {
         menuTitle: set.titleKey,
         groups: () => this._functionGroups(),
@@ -101,11 +95,11 @@ export class ManageChannels {
 
   /** The folders of a collection: a description, then one edit row per folder. */
   private _folderList(
-    set: EditTextSet,
+    set: EditTextKeys,
     collectionOf: (raw: RawConfiguration) => FolderRecord | { content: unknown[] } | undefined,
   ): RowDescriptor {
     return {
-      label: this._texts[set.titleKey] ?? set.titleKey,
+      label: textOf(this._texts, set.titleKey),
       onOpen: {
         menuTitle: set.titleKey,
         back: () => undefined,
@@ -115,7 +109,7 @@ export class ManageChannels {
           if (!raw || !collection) return [];
           const items = this._flat(raw, collection).filter((item) => item.type === FlatItemTypes.folder);
           return [
-            { data: [{ description: set.description }] },
+            { data: [{ description: textOf(this._texts, set.description) }] },
             { data: items.map((item) => this._editRow(item, set)) },
           ];
         },
@@ -126,9 +120,9 @@ export class ManageChannels {
   private _functionGroups(): GroupDescriptor[] {
     const raw = this._getRawConfiguration();
     if (!raw) return [];
-    const set = this._sets.functions;
+    const set = ManageTextKeys.functions;
     return [
-      { data: [{ description: set.description }] },
+      { data: [{ description: textOf(this._texts, set.description) }] },
       ...foldersWithFunctions(this._flat(raw, raw.location)).map(({ folder, functions }) => ({
         groupLabel: folder.name(),
         data: functions.map((item) => this._editRow(item, set)),
@@ -136,7 +130,7 @@ export class ManageChannels {
     ];
   }
 
-  private _editRow(item: FlatItem, set: EditTextSet): RowDescriptor {
+  private _editRow(item: FlatItem, set: EditTextKeys): RowDescriptor {
     return new EditRow(item, set, this._texts, this.icons, this._scenes, this._maker).descriptor();
   }
 
