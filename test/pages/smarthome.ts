@@ -5,7 +5,8 @@
 // rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
 // is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
 // models with their timers in a tile tree with navigation and detail views; "?fixture=building" turns
-// the server's UI configuration into tiles (`window.smartHome.building`). Demonstration mode is always
+// the server's UI configuration into tiles (`window.smartHome.building`), and "&admin=true" with it adds
+// the administration group to the settings pane (`window.smartHome.admin`). Demonstration mode is always
 // at hand: `smartHome.Globals.startDemo()` then `smartHome.moduleLoader.initConnection()` connects to the
 // in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
 // is recorded in `window.demoFrames`.
@@ -40,6 +41,8 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
+import { startAdminFixture, type AdminKit } from './adminFixture';
+import { AdminQuery } from './adminFixtureIds';
 import { startBuildingFixture, type BuildingKit } from './buildingFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
@@ -66,6 +69,8 @@ export interface SmartHomeKit {
   timers?: TimerFixtureKit;
   /** The server's configuration as tiles, with "?fixture=building". */
   building?: BuildingKit;
+  /** The administration group in the settings pane, with "?fixture=building&admin=true". */
+  admin?: AdminKit;
   ready: true;
 }
 
@@ -157,19 +162,24 @@ appLang.init(() => {
       fixture === TimerFixtureQuery
         ? startTimerFixture(valueManager, appLang.appI18nTexts, popup)
         : undefined;
-    const building =
-      fixture === BuildingQuery.fixture
-        ? startBuildingFixture(
-            {
-              messageListener,
-              valueManager,
-              errorManager,
-              popup,
-              remoteAccess: drellService,
-              shell: startTileShell(appLang.appI18nTexts, popup),
-            },
-            query,
-          )
+    const shell = fixture === BuildingQuery.fixture ? startTileShell(appLang.appI18nTexts, popup) : undefined;
+    const building = shell
+      ? startBuildingFixture(
+          { messageListener, valueManager, errorManager, popup, remoteAccess: drellService, shell },
+          query,
+        )
+      : undefined;
+    const admin =
+      shell && building && query.get(AdminQuery.key) === 'true'
+        ? startAdminFixture({
+            messageListener,
+            valueManager,
+            eventManager,
+            popup,
+            navigation: shell.navigation,
+            texts: appLang.appI18nTexts,
+            getRawConfiguration: () => building.rawConfiguration,
+          })
         : undefined;
     const smartHome: SmartHomeKit = {
       Log,
@@ -186,6 +196,7 @@ appLang.init(() => {
       resets,
       timers,
       building,
+      admin,
       ready: true,
     };
     Object.assign(window, { smartHome });
