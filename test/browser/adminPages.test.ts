@@ -154,13 +154,16 @@ describe('sorting', () => {
   it("moving a function in a room and saving sends one order listing all the room's children", async () => {
     const s = await open();
     await walk(s, t('menuSettingsSortProjectLabel'));
-    await press(s, topPage(s.page).locator('.admin-sort-open').first());
-    await press(s, topPage(s.page).locator('.admin-sort-open').first());
-    const names = () => topPage(s.page).locator('.admin-sort-row .settings-row-text').allTextContents();
+    await press(s, topPage(s.page).locator('.settings-sort-open').first());
+    await press(s, topPage(s.page).locator('.settings-sort-open').first());
+    const names = () => topPage(s.page).locator('.settings-sort-row .settings-row-text').allTextContents();
     expect(await names()).toEqual(['Ceiling', 'Reading lamp', 'Blinds']);
-    const handle = topPage(s.page).locator('.admin-sort-row').first().locator('.settings-row-sortindicator');
+    const handle = topPage(s.page)
+      .locator('.settings-sort-row')
+      .first()
+      .locator('.settings-row-sortindicator');
     const from = await centre(handle);
-    const to = await centre(topPage(s.page).locator('.admin-sort-row').nth(2));
+    const to = await centre(topPage(s.page).locator('.settings-sort-row').nth(2));
     await s.finger.down(from.x, from.y);
     await s.finger.move(from.x, from.y + 8, 4);
     await s.finger.move(from.x, to.y + 12, 12);

@@ -1,5 +1,7 @@
-// The administration pages' templates: the settings pages' own, the icon grid's styles, and these.
+// The administration pages' templates: the settings pages' own, the sort tree's, the icon grid's styles,
+// and these.
 import '../../shell/settings/settingsTemplates';
+import '../../shell/settings/sortTree/sortTreeTemplates';
 import '../../shell/settings/about/infoSettings.css';
 import './admin.css';
 import templates from './admin.html?raw';
