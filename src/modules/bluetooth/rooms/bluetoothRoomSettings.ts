@@ -96,7 +96,16 @@ export class BluetoothRoomSettings<R extends BluetoothRoom & EditListItem = Blue
   /** The room being created or edited. */
   private _room: R | undefined;
   private readonly _maker = new SettingsMaker();
-  private readonly _edit: EditListMembers;
+
+  // Added by the edit list, with the rest of its members that the edit controls read.
+  declare readonly isEditingAllowed: EditListMembers['isEditingAllowed'];
+  declare readonly isInEditMode: EditListMembers['isInEditMode'];
+  declare readonly goInEditMode: EditListMembers['goInEditMode'];
+  declare readonly isDeleteEnabled: EditListMembers['isDeleteEnabled'];
+  declare readonly deleteSelection: EditListMembers['deleteSelection'];
+  declare readonly editListAddNewTemplate: string;
+  declare readonly editListAddNewParentTemplate: string;
+  declare readonly editListAddNewModel: () => MadePage;
 
   constructor(
     private readonly _model: BluetoothRoomsModel<R>,
@@ -106,7 +115,7 @@ export class BluetoothRoomSettings<R extends BluetoothRoom & EditListItem = Blue
   ) {
     mergeModuleTexts(_texts);
     this.rooms = _model.rooms;
-    this._edit = SettingsEditList.extendModel(this, this.rooms, (selected) => _model.deleteRooms(selected), {
+    SettingsEditList.extendModel(this, this.rooms, (selected) => _model.deleteRooms(selected), {
       addNew: {
         template: SettingsPageTemplates.withButtons,
         parentTemplate: BluetoothRoomTemplates.manageRooms,
@@ -125,13 +134,13 @@ export class BluetoothRoomSettings<R extends BluetoothRoom & EditListItem = Blue
 
   /** In edit mode OK only leaves it (and the page stays); otherwise it goes back. */
   ok(): boolean {
-    if (!this._edit.isInEditMode()) return false;
-    this._edit.isInEditMode(false);
+    if (!this.isInEditMode()) return false;
+    this.isInEditMode(false);
     return true;
   }
 
   deactivate(): void {
-    this._edit.isInEditMode(false);
+    this.isInEditMode(false);
   }
 
   /** The room the edit wizard opened next works on. */

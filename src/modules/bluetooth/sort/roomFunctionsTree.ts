@@ -1,5 +1,5 @@
 import { sortKeyOf } from '../../../core/reorderByItems';
-import { plainText, SortTree, treeItem, type TreeItem } from '../../../shell/settings/sortTree/sortTree';
+import { plainText, SortTree, treeItem } from '../../../shell/settings/sortTree/sortTree';
 
 /** A room or a function of the module's configuration; entries are known by `objectId`, else `id`. */
 export interface RoomEntry {
