@@ -19,7 +19,7 @@ export interface FakeDevice extends BluetoothDevice {
 
 export const fakeDevice = (name: string, id: string): FakeDevice => ({ name: () => name, data: { id } });
 
-export function fakeRoom(name: string, icon = 'bt-icon-sofa', devices: unknown[] = []): FakeRoom {
+export function fakeRoom(name: string, icon = 'skav_icons_grid_24', devices: unknown[] = []): FakeRoom {
   return {
     name: ko.observable(name),
     icon: ko.observable(icon),
@@ -35,7 +35,7 @@ export interface FakeDevices {
 
 /** The icon chooser's model, as the module's icon page binds it. */
 export interface FakeIconSelect {
-  icons: string[];
+  icons: { icon: string; name: string }[];
   chosen: ko.Observable<string>;
   choose(icon: string): void;
 }
@@ -55,9 +55,15 @@ export class FakeRoomsModel implements BluetoothRoomsModel<FakeRoom> {
     private readonly _devices: FakeDevices = {},
   ) {
     this.rooms = ko.observableArray(rooms);
-    const chosen = ko.observable('bt-icon-sofa');
+    const chosen = ko.observable('skav_icons_grid_24');
     this.iconSelect = {
-      icons: ['bt-icon-sofa', 'bt-icon-pot', 'bt-icon-bed', 'bt-icon-bath', 'bt-icon-toy'],
+      icons: [
+        { icon: 'skav_icons_grid_24', name: 'Sofa' },
+        { icon: 'skav_icons_grid_63', name: 'House' },
+        { icon: 'skav_icons_grid_140', name: 'Bed' },
+        { icon: 'skav_icons_grid_48', name: 'Drop' },
+        { icon: 'skav_icons_grid_1', name: 'Bulb' },
+      ],
       chosen,
       choose: (icon) => chosen(icon),
     };
@@ -97,6 +103,11 @@ export class FakeRoomsModel implements BluetoothRoomsModel<FakeRoom> {
 
   rtcDevices(): FakeDevice[] {
     return this._devices.rtcs ?? [];
+  }
+
+  /** A device paired meanwhile joins the lights, as the module's device list would take it. */
+  addLight(device: FakeDevice): void {
+    this._devices.lights = [...(this._devices.lights ?? []), device];
   }
 
   applyDevicesToRoom(devices: BluetoothDevice[]): void {

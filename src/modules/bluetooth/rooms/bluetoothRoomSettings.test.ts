@@ -32,7 +32,7 @@ const devices: FakeDevices = {
   rtcs: [fakeDevice('Radiator', 'r1')],
 };
 
-function roomPages(rooms: FakeRoom[] = [fakeRoom('Office', 'bt-icon-pot', ['s1'])], kit = devices) {
+function roomPages(rooms: FakeRoom[] = [fakeRoom('Office', 'skav_icons_grid_63', ['s1'])], kit = devices) {
   const model = new FakeRoomsModel(rooms, kit);
   const navigation = { goHome: vi.fn(), goBack: vi.fn(), closeSettings: vi.fn(() => true) };
   const questions: { text: string; ok: () => void; cancel: () => void }[] = [];
@@ -84,7 +84,7 @@ function newRoomWizard(label = 'Kitchen') {
   return { ...pages, first, name, icon, devicesPage };
 }
 
-function editWizard(room = fakeRoom('Office', 'bt-icon-pot', ['s1'])) {
+function editWizard(room = fakeRoom('Office', 'skav_icons_grid_63', ['s1'])) {
   const pages = roomPages([room]);
   pages.settings.startEditing(room);
   const name = pages.settings.getEditRoomModel(room);
@@ -191,9 +191,9 @@ describe('BluetoothRoomSettings: the new-room wizard', () => {
     expect(iconPage.menuTitle).toBe('btSettingsSetRoomIconLabel');
     expect(rowsOf(iconPage)[0].template).toBe('bluetooth-icon-selection-template');
     expect(rowsOf(iconPage)[0].model).toBe(model.iconSelect);
-    model.iconSelect.choose('bt-icon-bed');
+    model.iconSelect.choose('skav_icons_grid_140');
     const devices = next(iconPage);
-    expect(model.calls.at(-1)).toEqual(['applyIcon', 'bt-icon-bed']);
+    expect(model.calls.at(-1)).toEqual(['applyIcon', 'skav_icons_grid_140']);
     expect(devices.menuTitle).toBe('btSettingsAddDeviceToRoomLabel');
     expect(devices.isLastStep).toBe(true);
     const lights = open(row(devices, 'Lights'));
@@ -202,14 +202,14 @@ describe('BluetoothRoomSettings: the new-room wizard', () => {
     devices.ok();
     expect(model.calls.slice(1)).toEqual([
       ['setRoomName', 'Studio <b>'],
-      ['applyIcon', 'bt-icon-bed'],
+      ['applyIcon', 'skav_icons_grid_140'],
       ['applyDevicesToRoom', ['l2']],
       ['saveNewRoom', 'Studio <b>'],
     ]);
     expect(navigation.goBack).toHaveBeenCalledWith(3);
     expect(model.rooms().map((room) => [room.name(), room.icon(), room.selectedDevices()])).toEqual([
-      ['Office', 'bt-icon-pot', ['s1']],
-      ['Studio <b>', 'bt-icon-bed', ['l2']],
+      ['Office', 'skav_icons_grid_63', ['s1']],
+      ['Studio <b>', 'skav_icons_grid_140', ['l2']],
     ]);
   });
 
@@ -270,7 +270,7 @@ describe('BluetoothRoomSettings: the edit wizard', () => {
   });
 
   it("marks the room's devices in their groups, and saves the edit back two pages to the list", () => {
-    const room = fakeRoom('Office', 'bt-icon-pot', ['s1', 'r1']);
+    const room = fakeRoom('Office', 'skav_icons_grid_63', ['s1', 'r1']);
     const { devicesPage, model, navigation } = editWizard(room);
     const shutters = open(row(devicesPage, 'Shutters'));
     expect(deviceRows(shutters).map((each) => each.isSelected())).toEqual([true]);
