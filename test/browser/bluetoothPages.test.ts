@@ -72,3 +72,88 @@ describe('the room list and the new-room wizard', () => {
     expect(await lab(s.page, 'lab.rooms.rooms()[2].icon()')).toBe('skav_icons_grid_140');
   });
 });
+
+describe('editing a room', () => {
+  it('opens the name page filled with the room, shows its devices marked, and saves back to the list', async () => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsManageRoomsLabel, 'Büro');
+    expect(await titleOf(s.page)).toBe(bt.btSettingsChangeRoomNameLabel);
+    const name = topPage(s.page).locator('input');
+    expect(await name.inputValue()).toBe('Büro');
+    expect(await buttonOf(s.page, 'settings-button-back').textContent()).toContain('abbrechen');
+    await name.fill('');
+    expect(await buttonOf(s.page, 'settings-button-next').getAttribute('aria-disabled')).toBe('true');
+    await name.fill('Arbeitszimmer');
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await press(s, rowOf(s.page, bt.btSettingsAddDeviceToRoomShutterLabel));
+    const shutters = topPage(s.page).locator('.settings-row-check');
+    expect(await shutters.evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-checked')))).toEqual(
+      ['true', 'false'],
+    );
+    // A device name with markup is shown as text.
+    expect(await shutters.nth(1).locator('.settings-row-text').textContent()).toBe(HOSTILE);
+    expect(await topPage(s.page).locator('img').count()).toBe(0);
+    await press(s, shutters.nth(0), 200);
+    await press(s, buttonOf(s.page, 'settings-button-ok'));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    expect(await titleOf(s.page)).toBe(bt.btSettingsManageRoomsLabel);
+    expect(await roomNames(s)).toEqual(['Arbeitszimmer', 'Flur']);
+    expect(await lab(s.page, 'lab.rooms.rooms()[0].selectedDevices()')).toEqual([]);
+    expect(await roomCalls(s)).toEqual([
+      'setRoomForEditing',
+      'setRoomName',
+      'applyIcon',
+      'applyDevicesToRoom',
+      'saveEditedRoom',
+    ]);
+    expect(await s.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+
+  it('cancel on the name page drops the edit and goes back to the list', async () => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsManageRoomsLabel, 'Flur');
+    await press(s, buttonOf(s.page, 'settings-button-back'));
+    expect(await titleOf(s.page)).toBe(bt.btSettingsManageRoomsLabel);
+    expect(await roomCalls(s)).toEqual(['setRoomForEditing', 'cancel']);
+  });
+
+  it('deletes the selected rooms in edit mode', async () => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsManageRoomsLabel);
+    await press(s, buttonOf(s.page, 'settings-edit-button'), 400);
+    await press(s, topPage(s.page).locator('.bt-room-row .settings-row-select').nth(1), 200);
+    await press(s, buttonOf(s.page, 'settings-delete-button'), 400);
+    expect(await roomNames(s)).toEqual(['Büro']);
+    expect(await topPage(s.page).locator('.bt-room-row .settings-row-text').allTextContents()).toEqual([
+      'Büro',
+    ]);
+  });
+});
+
+describe('the discard question', () => {
+  it.each([
+    ['cancel keeps the wizard', false],
+    ['OK drops the room and closes the settings', true],
+  ])('closing the settings from the devices page asks first: %s', async (_case, agree) => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsManageRoomsLabel);
+    await press(s, buttonOf(s.page, 'settings-add-button'));
+    await press(s, rowOf(s.page, bt.btSettingsSelectRoomNameBedroomLabel));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    expect(await titleOf(s.page)).toBe(bt.btSettingsAddDeviceToRoomLabel);
+    await press(s, s.page.locator('#nav-settings'), 600);
+    const question = s.page
+      .locator('.popup-foreground')
+      .filter({ hasText: bt.btSettingsDiscardEditedRoomQuestion });
+    await question.first().waitFor();
+    await shoot(s.page, 'discard-question');
+    await expectAccessible(s.page, 'the discard question');
+    await press(s, question.first().locator(agree ? '.popup-ok' : '.popup-cancel'), 1200);
+    const isOpen = await lab<boolean>(s.page, 'lab.navigation.isSettingsActive()');
+    expect(isOpen).toBe(!agree);
+    expect((await roomCalls(s)).includes('cancel')).toBe(agree);
+    if (!agree) expect(await titleOf(s.page)).toBe(bt.btSettingsAddDeviceToRoomLabel);
+  });
+});
