@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuditViews, expectAccessible } from '../support/accessibilityAudit';
+import { AuditViews, expectAccessible, settled } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import {
   bt,
@@ -15,6 +15,7 @@ import {
   walk,
   type BluetoothSession,
 } from '../support/bluetoothPages';
+import { centre } from '../support/touchInput';
 
 // The Bluetooth room settings pages in the real settings pane, over scripted stand-ins of the module's
 // rooms model, bridge, device store and storage, worked with one finger on a touch screen.
@@ -155,5 +156,120 @@ describe('the discard question', () => {
     expect(isOpen).toBe(!agree);
     expect((await roomCalls(s)).includes('cancel')).toBe(agree);
     if (!agree) expect(await titleOf(s.page)).toBe(bt.btSettingsAddDeviceToRoomLabel);
+  });
+});
+
+describe('pairing with the bridge', () => {
+  const scanButton = (s: BluetoothSession) => topPage(s.page).locator('.bt-scan-button');
+  const bridgeCalls = (s: BluetoothSession) => lab<string[]>(s.page, 'lab.bridge.names()');
+
+  it('ignores a known device, pairs a new one after a failed try, and the paired device joins the rooms', async () => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsPairingLabel);
+    expect(await titleOf(s.page)).toBe(bt.settingsPairingPageHeader);
+    expect((await scanButton(s).textContent())?.trim()).toBe(bt.settingsPairingPageStartScanning);
+    await press(s, scanButton(s), 200);
+    expect((await scanButton(s).textContent())?.trim()).toBe(bt.settingsPairingPageStopScanning);
+
+    // Known: nothing is paired, the scan goes on.
+    await lab(s.page, 'lab.bridge.see("light", "Alte Lampe", "AA:00:00:00:00:01")');
+    expect(await bridgeCalls(s)).toEqual(['startScanningForBonding']);
+    expect((await scanButton(s).textContent())?.trim()).toBe(bt.settingsPairingPageStopScanning);
+
+    // New, with a hostile name and type: shown as text, the scan stopped, the pairing asked for.
+    await lab(s.page, `lab.bridge.see("<b>light</b>", ${JSON.stringify(HOSTILE)}, "BB:00:00:00:00:02")`);
+    await s.page.waitForTimeout(100);
+    const found = topPage(s.page).locator('.bt-found-row');
+    expect(await found.locator('.bt-found-name').allTextContents()).toEqual([HOSTILE]);
+    expect(await found.locator('.bt-found-type').allTextContents()).toEqual(['<b>light</b>']);
+    expect(await topPage(s.page).locator('img, b').count()).toBe(0);
+    expect((await scanButton(s).textContent())?.trim()).toBe(bt.settingsPairingPageStartScanning);
+    expect(await lab(s.page, 'lab.bridge.pendingPairings')).toEqual(['BB:00:00:00:00:02']);
+
+    // A result for another address is ignored.
+    await lab(s.page, 'lab.bridge.answerFor("CC:00:00:00:00:03", true, { id: "foreign" })');
+    expect(await lab(s.page, 'lab.store.names()')).toEqual(['containsDevice', 'containsDevice']);
+
+    // Failed: the popup, whose OK disconnects.
+    await lab(s.page, 'lab.bridge.answer(false, undefined)');
+    const popup = s.page.locator('.popup-foreground').filter({ hasText: bt.onPairingCompleteFailure });
+    await popup.waitFor();
+    await shoot(s.page, 'pairing-failed');
+    await expectAccessible(s.page, 'the pairing failure popup');
+    expect(await found.locator('.bt-found-state').allTextContents()).toEqual(['fehlgeschlagen']);
+    await press(s, popup.locator('.popup-ok'), 600);
+    await popup.waitFor({ state: 'hidden' });
+    await settled(s.page);
+    expect((await lab<unknown[][]>(s.page, 'lab.bridge.calls')).at(-1)).toEqual([
+      'disconnect',
+      'BB:00:00:00:00:02',
+    ]);
+
+    // Retried: a new scan pairs the same device.
+    await press(s, scanButton(s), 200);
+    await lab(s.page, `lab.bridge.see("light", ${JSON.stringify(HOSTILE)}, "BB:00:00:00:00:02")`);
+    await lab(s.page, 'lab.bridge.answer(true, { id: "new-lamp" })');
+    await s.page.waitForTimeout(100);
+    expect(await found.locator('.bt-found-state').allTextContents()).toEqual(['fehlgeschlagen', 'gekoppelt']);
+    expect(await lab(s.page, '[...lab.store.devices.keys()]')).toEqual([
+      'AA:00:00:00:00:01',
+      'BB:00:00:00:00:02',
+    ]);
+    expect((await scanButton(s).textContent())?.trim()).toBe(bt.settingsPairingPageStartScanning);
+    await shoot(s.page, 'pairing-paired');
+
+    // The paired device is offered in the room wizard, its name as text.
+    await press(s, buttonOf(s.page, 'settings-button-ok'));
+    await press(s, rowOf(s.page, bt.btSettingsManageRoomsLabel));
+    await press(s, rowOf(s.page, 'Flur'));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await press(s, rowOf(s.page, bt.btSettingsAddDeviceToRoomLightLabel));
+    expect(await topPage(s.page).locator('.settings-row-check .settings-row-text').allTextContents()).toEqual(
+      ['Deckenlicht', 'Stehlampe', HOSTILE],
+    );
+    expect(await s.page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+  });
+});
+
+describe('sorting the rooms and their functions', () => {
+  it('a function moved in a room and saved reaches the storage; only that room changes', async () => {
+    const s = await openBluetooth(suite);
+    await walk(s, bt.btSettingsSortRoomFunctionsLabel);
+    expect(await titleOf(s.page)).toBe(bt.btSettingsSortRoomFunctionsLabel);
+    const names = () => topPage(s.page).locator('.settings-sort-row .settings-row-text').allTextContents();
+    expect(await names()).toEqual(['Living room', 'Kitchen', 'Attic']);
+    await press(s, topPage(s.page).locator('.settings-sort-open').first());
+    expect(await names()).toEqual(['Reading lamp', 'Blind', 'Radiator']);
+    const handle = topPage(s.page)
+      .locator('.settings-sort-row')
+      .first()
+      .locator('.settings-row-sortindicator');
+    const from = await centre(handle);
+    const to = await centre(topPage(s.page).locator('.settings-sort-row').nth(2));
+    await s.finger.down(from.x, from.y);
+    await s.finger.move(from.x, from.y + 8, 4);
+    await s.finger.move(from.x, to.y + 12, 12);
+    await s.finger.up();
+    await s.page.waitForTimeout(400);
+    expect(await names()).toEqual(['Blind', 'Radiator', 'Reading lamp']);
+    expect(await lab(s.page, 'lab.storage.saved')).toEqual([]);
+    await press(s, buttonOf(s.page, 'settings-button-finish'));
+    const saved = await lab<
+      { objectId?: string; id?: string; content: { objectId?: string; id?: string }[] }[][]
+    >(s.page, 'lab.storage.saved');
+    expect(
+      saved.map((rooms) =>
+        rooms.map((room) => [room.objectId ?? room.id, room.content.map((f) => f.objectId ?? f.id)]),
+      ),
+    ).toEqual([
+      [
+        ['living', ['blind', 'heat', 'lamp']],
+        ['kitchen', ['spots']],
+        ['attic', []],
+      ],
+    ]);
+    expect(await titleOf(s.page)).toBe(bt.btSettingsSortRoomFunctionsLabel);
+    expect(await names()).toEqual(['Living room', 'Kitchen', 'Attic']);
   });
 });
