@@ -16,7 +16,7 @@ import {
 } from '../support/adminPages';
 import { useBrowser } from '../support/browserHarness';
 import type { BuildingSession } from '../support/smartHomeApp';
-import { centre } from '../support/touchInput';
+import { dragOnto } from '../support/touchInput';
 import { folder } from '../support/uiConfigBuilder';
 
 // The administration group of the settings pane on the smart-home test page, against a device server of
@@ -158,16 +158,8 @@ describe('sorting', () => {
     await press(s, topPage(s.page).locator('.settings-sort-open').first());
     const names = () => topPage(s.page).locator('.settings-sort-row .settings-row-text').allTextContents();
     expect(await names()).toEqual(['Ceiling', 'Reading lamp', 'Blinds']);
-    const handle = topPage(s.page)
-      .locator('.settings-sort-row')
-      .first()
-      .locator('.settings-row-sortindicator');
-    const from = await centre(handle);
-    const to = await centre(topPage(s.page).locator('.settings-sort-row').nth(2));
-    await s.finger.down(from.x, from.y);
-    await s.finger.move(from.x, from.y + 8, 4);
-    await s.finger.move(from.x, to.y + 12, 12);
-    await s.finger.up();
+    const rows = topPage(s.page).locator('.settings-sort-row');
+    await dragOnto(s.finger, rows.first().locator('.settings-row-sortindicator'), rows.nth(2));
     await s.page.waitForTimeout(400);
     expect(await names()).toEqual(['Reading lamp', 'Blinds', 'Ceiling']);
     await press(s, buttonOf(s.page, 'settings-button-finish'));

@@ -15,7 +15,7 @@ import {
   walk,
   type BluetoothSession,
 } from '../support/bluetoothPages';
-import { centre } from '../support/touchInput';
+import { dragOnto } from '../support/touchInput';
 
 // The Bluetooth room settings pages in the real settings pane, over scripted stand-ins of the module's
 // rooms model, bridge, device store and storage, worked with one finger on a touch screen.
@@ -241,16 +241,8 @@ describe('sorting the rooms and their functions', () => {
     expect(await names()).toEqual(['Living room', 'Kitchen', 'Attic']);
     await press(s, topPage(s.page).locator('.settings-sort-open').first());
     expect(await names()).toEqual(['Reading lamp', 'Blind', 'Radiator']);
-    const handle = topPage(s.page)
-      .locator('.settings-sort-row')
-      .first()
-      .locator('.settings-row-sortindicator');
-    const from = await centre(handle);
-    const to = await centre(topPage(s.page).locator('.settings-sort-row').nth(2));
-    await s.finger.down(from.x, from.y);
-    await s.finger.move(from.x, from.y + 8, 4);
-    await s.finger.move(from.x, to.y + 12, 12);
-    await s.finger.up();
+    const rows = topPage(s.page).locator('.settings-sort-row');
+    await dragOnto(s.finger, rows.first().locator('.settings-row-sortindicator'), rows.nth(2));
     await s.page.waitForTimeout(400);
     expect(await names()).toEqual(['Blind', 'Radiator', 'Reading lamp']);
     expect(await lab(s.page, 'lab.storage.saved')).toEqual([]);
@@ -271,5 +263,51 @@ describe('sorting the rooms and their functions', () => {
     ]);
     expect(await titleOf(s.page)).toBe(bt.btSettingsSortRoomFunctionsLabel);
     expect(await names()).toEqual(['Living room', 'Kitchen', 'Attic']);
+  });
+});
+
+describe('every Bluetooth page, pictured and audited', () => {
+  /** A picture of the screen, then the audit of the settings pane (and any popup) as it stands. */
+  async function look(s: BluetoothSession, name: string, view: string) {
+    await shoot(s.page, `${name}-${view}`);
+    await expectAccessible(s.page, `${name} (${view})`, { include: '#settings-overlay' });
+  }
+
+  it.each(AuditViews)('the room pages, held %s', async (view, viewport) => {
+    const s = await openBluetooth(suite, viewport);
+    await walk(s, bt.btSettingsManageRoomsLabel);
+    await look(s, 'rooms', view);
+    await press(s, buttonOf(s.page, 'settings-edit-button'), 400);
+    await press(s, topPage(s.page).locator('.bt-room-row .settings-row-select').first(), 200);
+    await look(s, 'rooms-edit-mode', view);
+    await press(s, buttonOf(s.page, 'settings-button-ok'), 400);
+    await press(s, buttonOf(s.page, 'settings-add-button'));
+    await look(s, 'new-room', view);
+    await press(s, rowOf(s.page, bt.btSettingsSelectRoomNameIndividualLabel));
+    await look(s, 'room-name-empty', view);
+    await topPage(s.page).locator('input').fill('Werkstatt');
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await look(s, 'room-icon', view);
+    await press(s, buttonOf(s.page, 'settings-button-next'));
+    await look(s, 'room-devices', view);
+    await press(s, rowOf(s.page, bt.btSettingsAddDeviceToRoomShutterLabel));
+    await press(s, topPage(s.page).locator('.settings-row-check').first(), 200);
+    await look(s, 'room-shutters', view);
+  });
+
+  it.each(AuditViews)('the pairing and sort pages, held %s', async (view, viewport) => {
+    const s = await openBluetooth(suite, viewport);
+    await openPane(s);
+    await look(s, 'settings', view);
+    await press(s, rowOf(s.page, bt.btSettingsPairingLabel));
+    await look(s, 'pairing', view);
+    await press(s, topPage(s.page).locator('.bt-scan-button'), 200);
+    await lab(s.page, 'lab.bridge.see("light", "Leselampe", "DD:00:00:00:00:04")');
+    await look(s, 'pairing-pairing', view);
+    await press(s, buttonOf(s.page, 'settings-button-ok'));
+    await press(s, rowOf(s.page, bt.btSettingsSortRoomFunctionsLabel));
+    await look(s, 'sort-rooms', view);
+    await press(s, topPage(s.page).locator('.settings-sort-open').first());
+    await look(s, 'sort-room', view);
   });
 });

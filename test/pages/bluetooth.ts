@@ -17,6 +17,7 @@ import { BluetoothRoomSettings } from '../../src/modules/bluetooth/rooms/bluetoo
 import { SortRoomFunctionsSettingsModel } from '../../src/modules/bluetooth/sort/sortRoomFunctionsSettingsModel';
 import { bluetoothModuleTexts } from '../support/bluetooth/bluetoothModuleTexts';
 import moduleTemplates from '../support/bluetooth/bluetoothModuleTemplates.html?raw';
+import '../support/bluetooth/bluetoothModule.css';
 import { FakeBluetoothBridge } from '../support/bluetooth/fakeBluetoothBridge';
 import { fakeDeviceKinds, FakeDeviceStore } from '../support/bluetooth/fakeDeviceStore';
 import { fakeDevice, fakeRoom, FakeRoomsModel } from '../support/bluetooth/fakeRoomsModel';

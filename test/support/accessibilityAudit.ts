@@ -106,6 +106,14 @@ const SHOTS = 'test-results/screenshots';
 // JavaScript moves (slide strips, scrollers) are not animations the page can report: a moment for them.
 const SETTLE_MS = 600;
 
+/** A picture of the screen once it has come to rest: "<name>.png" among the test screenshots. */
+export async function screenshotAtRest(page: Page, name: string, settleMs = SETTLE_MS): Promise<void> {
+  await page.waitForTimeout(settleMs);
+  await settled(page);
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
 /**
  * One screen's audit: once the screen has come to rest, a picture of it for a look at its focus rings
  * and colours ("accessibility-<screen>-<view>.png" among the test screenshots), then `expectAccessible`.
@@ -116,9 +124,6 @@ export async function auditScreen(
   view: string,
   options: AuditOptions = {},
 ): Promise<void> {
-  await page.waitForTimeout(SETTLE_MS);
-  await settled(page);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/accessibility-${screen}-${view}.png` });
+  await screenshotAtRest(page, `accessibility-${screen}-${view}`);
   await expectAccessible(page, `${screen} (${view})`, options);
 }

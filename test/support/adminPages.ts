@@ -1,12 +1,18 @@
 // The administration pages as the browser tests work them: a building with ids on its folders, opened on
 // the smart-home test page against a device server of the test's own that names the user an
 // administrator (or not) of a server of a given version, and the settings pane's pages by their rows.
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { AdminQuery } from '../pages/adminFixtureIds';
-import { settled } from './accessibilityAudit';
+import { screenshotAtRest } from './accessibilityAudit';
 import type { BrowserSuite } from './browserHarness';
 import { sampleIpc, startDeviceServer } from './deviceServer';
+import {
+  settingsPane as pane,
+  topPageButton as buttonOf,
+  topPageRow as rowOf,
+  topSettingsPage as topPage,
+} from './settingsKit';
 import { openBuilding, Viewports, type BuildingSession } from './smartHomeApp';
 import { tap } from './timerPages';
 import { channel, folder, type DocumentOptions } from './uiConfigBuilder';
@@ -65,18 +71,7 @@ export async function openAdmin(suite: BrowserSuite, options: AdminOptions = {})
   });
 }
 
-/** The settings pane. */
-export const pane = (page: Page): Locator => page.locator('#settings-overlay');
-
-/** The page on top in the pane: the last one slid in. */
-export const topPage = (page: Page): Locator => pane(page).locator('.menuPage').last();
-
-/** A row of the page on top, by its whole text. */
-export const rowOf = (page: Page, text: string): Locator =>
-  topPage(page)
-    .locator('.settings-row')
-    .filter({ has: page.getByText(text, { exact: true }) })
-    .first();
+export { pane, topPage, rowOf, buttonOf };
 
 /** A page slides in over 500 ms: a press waits for it. */
 export const SLIDE = 900;
@@ -102,18 +97,6 @@ export async function walk(session: BuildingSession, ...rows: string[]): Promise
     );
 }
 
-/** The page's button on top by its class: "settings-button-back", "settings-button-ok" … */
-export const buttonOf = (page: Page, kind: string): Locator =>
-  topPage(page)
-    .locator('.' + kind)
-    .first();
-
-const SHOTS = 'test-results/screenshots';
-
 /** A picture of the screen at rest: "admin-<name>.png" among the test screenshots. */
-export async function shootAdmin(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await settled(page);
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/admin-${name}.png` });
-}
+export const shootAdmin = (page: Page, name: string): Promise<void> =>
+  screenshotAtRest(page, `admin-${name}`, 300);

@@ -6,6 +6,22 @@ import type { Locator, Page } from 'playwright-core';
 /** The settings pane. */
 export const settingsPane = (page: Page): Locator => page.locator('#settings-overlay');
 
+/** The page on top in the pane: the last one slid in. */
+export const topSettingsPage = (page: Page): Locator => settingsPane(page).locator('.menuPage').last();
+
+/** A row of the page on top, by its whole text. */
+export const topPageRow = (page: Page, text: string): Locator =>
+  topSettingsPage(page)
+    .locator('.settings-row')
+    .filter({ has: page.getByText(text, { exact: true }) })
+    .first();
+
+/** A button of the page on top by its class: "settings-button-back", "settings-button-ok" … */
+export const topPageButton = (page: Page, kind: string): Locator =>
+  topSettingsPage(page)
+    .locator('.' + kind)
+    .first();
+
 /** A row of the settings pane that opens a page, by its whole label ("Phone" is not "Microphone gain"). */
 export const settingsRow = (page: Page, label: string): Locator =>
   settingsPane(page)

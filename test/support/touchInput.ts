@@ -49,3 +49,16 @@ export async function centre(locator: Locator): Promise<{ x: number; y: number }
   if (!box) throw new Error('the element is not on the page');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Drags a sort handle down onto another row: a short first step that starts the drag, then the way to
+ * just below the target's centre, so that a sort list places the row after it.
+ */
+export async function dragOnto(finger: Pointer, handle: Locator, target: Locator): Promise<void> {
+  const from = await centre(handle);
+  const to = await centre(target);
+  await finger.down(from.x, from.y);
+  await finger.move(from.x, from.y + 8, 4);
+  await finger.move(from.x, to.y + 12, 12);
+  await finger.up();
+}
