@@ -51,7 +51,7 @@ export class ConnectionsSettings {
   }
 
   /** The page of the active record; one page model for the run, showing whichever record is active. */
-  getOrCreateActiveConnection(): ServerSettings {
+  readonly getOrCreateActiveConnection = (): ServerSettings => {
     const records = this._options.connectionCredentials;
     const active = records.get().find((record) => record.active === true);
     const server = this._server;
@@ -68,7 +68,7 @@ export class ConnectionsSettings {
       popUp: this._options.popUp,
     });
     return this._server;
-  }
+  };
 
   /** Shows the active record afresh. */
   readonly onOpen = (): boolean => this.getOrCreateActiveConnection().onOpen();
