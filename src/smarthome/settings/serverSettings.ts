@@ -24,6 +24,24 @@ export function isServerAddress(text: unknown): boolean {
   return typeof text === 'string' && parseRecordAddress(text.trim()) !== undefined;
 }
 
+/** A text-input row of the shell: its label text, value, validity and the hint shown while invalid. */
+export interface TextField {
+  labelKey: string;
+  value: ko.Observable<string>;
+  isValid: () => boolean;
+  hint: string;
+  inputType: 'text';
+}
+
+function textField(
+  label: string,
+  value: ko.Observable<string>,
+  isValid: () => boolean,
+  hint: string,
+): TextField {
+  return { labelKey: label, value, isValid, hint, inputType: 'text' };
+}
+
 /** What OK uses to store the record and to connect with it. */
 export type ServerRecords = Pick<
   ConnectionCredentials,
@@ -67,6 +85,8 @@ export class ServerSettings {
   readonly isValid = ko.pureComputed(() => this.isAddressValid() && this.isUserValid());
   readonly addressHint: string;
   readonly userHint: string;
+  /** The three text fields, as the shell's text-input rows show them. */
+  readonly fields: { name: TextField; address: TextField; user: TextField };
   readonly passwordPlaceholder = ko.pureComputed(() =>
     this.hasStoredPassword() ? lookUp(this._services.texts, 'serverSettingsPasswordKept') : '',
   );
@@ -85,6 +105,16 @@ export class ServerSettings {
     const { texts } = _services;
     this.addressHint = lookUp(texts, 'serverSettingsAddressHint');
     this.userHint = lookUp(texts, 'serverSettingsUserHint');
+    this.fields = {
+      name: textField(lookUp(texts, 'serverSettingsName'), this.name, () => true, ''),
+      address: textField(
+        lookUp(texts, 'serverSettingsAddress'),
+        this.url,
+        this.isAddressValid,
+        this.addressHint,
+      ),
+      user: textField(lookUp(texts, 'serverSettingsUser'), this.userName, this.isUserValid, this.userHint),
+    };
     this.isSearching = _services.detection.isSearching;
     _services.detection.registerListener(this._onFound);
     this.remoteAccess = new RemoteAccessConfig(

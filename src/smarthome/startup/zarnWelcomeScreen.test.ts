@@ -68,6 +68,25 @@ describe('the smart-home welcome wizard', () => {
     expect(screen.keshSystemSettings).toBe(offered ? system.keshSystemSettings : undefined);
   });
 
+  it('shows the WLAN row only while the Wi-Fi of the wall display is on, and opens it with its init', () => {
+    const { screen, system } = wizard(true);
+    const visible = () => screen.networkRows.filter((row) => row.isVisible()).map((row) => row.labelKey);
+    expect(visible()).toEqual(['menuConfigConfiguringNetwork', 'menuConfigNetworkType']);
+    const wifi = system.keshSystemSettings.wifiConfiguration;
+    let follow: ((isOn: unknown) => void) | undefined;
+    wifi.follow({ on: (_key, callback) => (follow = callback), events: { onWifiChanged: 'wifi' } });
+    follow?.(true);
+    expect(visible()).toEqual([
+      'menuConfigConfiguringNetwork',
+      'menuConfigNetworkType',
+      'menuConfigWLANConfig',
+    ]);
+    expect(screen.networkRows[2].onOpen).toBe(wifi.init);
+    follow?.(false);
+    expect(visible()).toHaveLength(2);
+    expect(wizard(false).screen.networkRows).toEqual([]);
+  });
+
   it.each<[string, boolean, (kesh: KeshSystemSettings, setup: ReturnType<typeof wizard>) => unknown, string]>(
     [
       ['the connection page', false, (_kesh, { page }) => page, 'welcomeTextZarnConnectionSettings'],

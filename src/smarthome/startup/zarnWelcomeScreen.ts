@@ -22,6 +22,41 @@ export interface WelcomeSystemSettings {
   startDemoMode(): void;
 }
 
+/** One row of the wall display's network pages. */
+export interface NetworkRow {
+  labelKey: string;
+  template: string;
+  model: unknown;
+  isVisible: () => boolean;
+  onOpen?: () => unknown;
+}
+
+function networkRows(kesh: KeshSystemSettings): NetworkRow[] {
+  const always = () => true;
+  return [
+    {
+      labelKey: 'menuConfigConfiguringNetwork',
+      template: KeshNetworkTemplates.configuration,
+      model: kesh.networkConfiguration,
+      isVisible: always,
+    },
+    {
+      labelKey: 'menuConfigNetworkType',
+      template: KeshNetworkTemplates.type,
+      model: kesh.networkType,
+      isVisible: always,
+    },
+    {
+      labelKey: 'menuConfigWLANConfig',
+      template: KeshNetworkTemplates.wifi,
+      model: kesh.wifiConfiguration,
+      // Only while the wall display's Wi-Fi is on.
+      isVisible: kesh.wifiConfiguration.wifiActive,
+      onOpen: kesh.wifiConfiguration.init,
+    },
+  ];
+}
+
 /** What closes the wizard: the end of a tile build. */
 export interface WelcomeLifecycle {
   event(name: 'loadingConfigurationFinished', callback: () => void): void;
@@ -35,8 +70,9 @@ export interface WelcomeLifecycle {
 export class ZarnWelcomeScreen extends WelcomeScreen {
   readonly server: WelcomeSystemSettings['server'];
   readonly keshSystemSettings: KeshSystemSettings | undefined;
-  readonly networkTemplates = KeshNetworkTemplates;
   readonly serverTemplate = ServerSettingsTemplates.welcome;
+  /** The wall display's network pages, on a wall display acting as a client only. */
+  readonly networkRows: NetworkRow[];
   /** The page of the connection record, asked for at every press. */
   readonly connectionPage = (): ServerSettings => this.server.getOrCreateActiveConnection();
 
@@ -50,6 +86,7 @@ export class ZarnWelcomeScreen extends WelcomeScreen {
     super(licenseModel, versionProvider);
     this.server = _system.server;
     this.keshSystemSettings = isZarnClient ? _system.keshSystemSettings : undefined;
+    this.networkRows = this.keshSystemSettings ? networkRows(this.keshSystemSettings) : [];
     this.headerText = 'Omvi Smart Home';
     this.subTemplate = ZarnWelcomeSubTemplate;
     this.subModel = this;
