@@ -9,6 +9,9 @@ import { centre } from './touchInput';
 
 export { tap };
 
+/** What a user's finger needs of a session: the page and the finger. */
+export type Touched = Pick<BuildingSession, 'page' | 'finger'>;
+
 /** The tile of the folder on screen that bears this name, whatever characters the name holds. */
 export const tileOf = (page: Page, name: string): Locator =>
   page
@@ -43,7 +46,7 @@ export const activeBullet = (page: Page): Promise<number> =>
     .evaluateAll((bullets) => bullets.findIndex((bullet) => bullet.classList.contains('active')));
 
 /** One finger across the strip on screen, by `dx` pixels; waits for the slide to end. */
-export async function swipe(session: BuildingSession, dx: number): Promise<void> {
+export async function swipe(session: Touched, dx: number): Promise<void> {
   const strip = session.page
     .locator('#content-container .tile-strip, #content-container .detail-strip')
     .first();
@@ -55,7 +58,7 @@ export async function swipe(session: BuildingSession, dx: number): Promise<void>
 }
 
 /** Opens a tile (a folder, or a function's detail view) from the folder on screen. */
-export const openTile = (session: BuildingSession, name: string): Promise<void> =>
+export const openTile = (session: Touched, name: string): Promise<void> =>
   tap(session, tileOf(session.page, name), 1200);
 
 /** The detail id of the model of a channel, as the page built it. */
@@ -71,11 +74,14 @@ export const detailIdOf = (page: Page, channelViewID: number): Promise<string | 
 
 const SHOTS = 'test-results/screenshots';
 
-/** A picture of the page once it has come to rest: "building-<name>.png" among the test screenshots. */
-export async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * A picture of the page once it has come to rest: "<prefix>-<name>.png" among the test screenshots,
+ * "building-<name>.png" by default.
+ */
+export async function shoot(page: Page, name: string, prefix = 'building'): Promise<void> {
   // Slide strips move by script, which the page's animation list does not show: a moment for them.
   await page.waitForTimeout(600);
   await settled(page);
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/building-${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${prefix}-${name}.png` });
 }

@@ -64,7 +64,11 @@ export async function openTimerFixture(
 }
 
 /** A tap of one finger in the middle of the element; waits `settle` ms for what it starts. */
-export async function tap(session: TimerPageSession, target: string | Locator, settle = 600): Promise<void> {
+export async function tap(
+  session: Pick<TimerPageSession, 'page' | 'finger'>,
+  target: string | Locator,
+  settle = 600,
+): Promise<void> {
   const locator = typeof target === 'string' ? session.page.locator(target).first() : target;
   // A row below the fold is scrolled up first, as a finger would.
   await locator.scrollIntoViewIfNeeded();
