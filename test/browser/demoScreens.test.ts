@@ -54,8 +54,17 @@ async function nextSlide(session: Touched): Promise<void> {
   await session.page.waitForTimeout(900);
 }
 
-/** Pictures every slide of the folder on screen, turning them with a finger, then goes back to the first. */
+/** The names on the tiles of the folder on screen that run out of their tile sideways, and are cut off there. */
+const cutNames = (page: Page) =>
+  page
+    .locator('#content-container .tile-view .tile:not(.tile-filler) .tile-name')
+    .evaluateAll((names) =>
+      names.filter((name) => name.scrollWidth > name.clientWidth + 1).map((name) => name.textContent),
+    );
+
+/** Pictures every slide of the folder on screen, turning them with a finger. */
 async function shootSlides(session: DemoSession, name: string, view: string): Promise<void> {
+  expect(await cutNames(session.page), `names cut off in ${name}`).toEqual([]);
   const { count } = await slides(session.page);
   for (let at = 0; at < Math.max(count, 1); at++) {
     if (at > 0) {
@@ -76,6 +85,38 @@ const detailHeadline = (page: Page) =>
       folder: view?.querySelector('.breadcrumb-name')?.textContent ?? null,
       name: view?.querySelector('.detail-name')?.textContent ?? null,
     };
+  });
+
+/**
+ * The controls of the detail view on screen that its card cuts off, wholly or in part: a finger cannot
+ * reach what the card hides. Each is named by its class and text.
+ */
+const cutControls = (page: Page) =>
+  page.evaluate(() => {
+    const slide = [...document.querySelectorAll<HTMLElement>('#content-container .detail-slide')].find(
+      (candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1;
+      },
+    );
+    const card = slide?.querySelector('.coverflip-side')?.getBoundingClientRect();
+    if (!slide || !card) return ['no detail view on screen'];
+    return [
+      ...slide.querySelectorAll<HTMLElement>(
+        '[role="button"], button, input[type="range"], .omvi-numeric-input-key',
+      ),
+    ]
+      .filter((control) => {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        return (
+          box.top < card.top - 1 ||
+          box.bottom > card.bottom + 1 ||
+          box.left < card.left - 1 ||
+          box.right > card.right + 1
+        );
+      })
+      .map((control) => `${control.className} "${control.textContent?.trim() ?? ''}"`);
   });
 
 const fileName = (key: string) => key.replace('.name', '').replace('.', '-');
@@ -134,6 +175,7 @@ describe.each(AuditViews)('the demonstration building (%s)', (view, viewport) =>
           await expect
             .poll(() => cameraPicture(page))
             .toEqual({ light: 'camera-icon-led-green', width: 640, height: 480 });
+        expect(await cutControls(page), `controls cut off in ${channel}`).toEqual([]);
         await shoot(page, `${fileName(channel)}-${view}`, 'demo');
         await expectAccessible(page, `the detail view of ${channel} (${view})`);
         await back(session);
