@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
-import { framesSince, namingHelperScript, traceTasks, watchFrames } from './pageFigures';
+import {
+  framesSince,
+  printLoadFigures,
+  loadFigures,
+  noteLoad,
+  namingHelperScript,
+  traceTasks,
+  watchFrames,
+} from './pageFigures';
 import { tileOf } from '../support/buildingPage';
 import { demoName, DemoFavourites } from '../support/demoPage';
 import { Viewports } from '../support/smartHomeApp';
@@ -259,17 +267,14 @@ const sprinklerShows = (page: Page) =>
 
 /** 1,000 writes a second from the page for 10 s: the longest task, frames dropped, the last value shown. */
 async function writeBursts(browser: Browser, url: string, print: (line: string) => void) {
-  const longest: number[] = [];
-  const over: number[] = [];
-  const dropped: number[] = [];
-  const drawn: number[] = [];
+  const load = loadFigures();
   const results: string[] = [];
   for (let run = 0; run < Math.min(runs, 3); run++) {
     const { page, close } = await openDemoPage(browser, url);
     try {
       const before = await valueEvents(page);
       await watchFrames(page);
-      const { tasks, longest: longestTask } = await traceTasks(browser, page, async () => {
+      const tasks = await traceTasks(browser, page, async () => {
         await page.evaluate(writeValues, [written, writesPerSecond, writeSeconds] as [
           typeof written,
           number,
@@ -290,10 +295,7 @@ async function writeBursts(browser: Browser, url: string, print: (line: string) 
         );
       });
       const frames = await framesSince(page);
-      longest.push(longestTask);
-      over.push(tasks.filter((task) => task > taskLimitMs).length);
-      dropped.push(frames.dropped);
-      drawn.push(frames.drawn);
+      noteLoad(load, tasks, frames, taskLimitMs);
       const last = await page.evaluate(
         (id) => (window as unknown as WriteCounts).__writes!.last[id],
         sprinkler.dataPoint,
@@ -311,12 +313,7 @@ async function writeBursts(browser: Browser, url: string, print: (line: string) 
     `writes: ${writesPerSecond * writeSeconds} SetValue in ${writeSeconds} s from the page through the value ` +
       `manager over ${written.length} data points, each answered with a reply and a "Value" event`,
   );
-  const worst = Math.max(...longest);
-  print(
-    `  longest task ${ms(median(longest))} (worst run ${ms(worst)}; target ${taskLimitMs} ms` +
-      `${worst <= taskLimitMs ? ', met' : ', missed'}), tasks over ${taskLimitMs} ms: ${median(over)}`,
-  );
-  print(`  frames dropped ${median(dropped)} of ${median(drawn) + median(dropped)}`);
+  printLoadFigures(print, load, taskLimitMs);
   for (const [at, result] of results.entries()) print(`  run ${at + 1}: ${result}`);
 }
 
