@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { languageFileIndex } from './scripts/languageFileIndex.ts';
 
@@ -12,8 +13,15 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // Native class fields: the shells' web views have had them for years, and the lowered form defines
+    // every field of every model through a helper call, which the loading of a large building feels.
+    target: 'es2022',
     // The shells' web views all support module preloading; the polyfill would only add bytes.
     modulePreload: { polyfill: false },
+    // Two pages: the door page (the default address) and the smart-home page; the core and shell code they
+    // share goes into common chunks.
+    rollupOptions: {
+      input: { index: resolve('index.html'), smarthome: resolve('smarthome.html') },
+    },
   },
 });

@@ -11,8 +11,12 @@ const pages = Object.fromEntries(
     .map((file) => [file.replace(/\.html$/, ''), resolve('test/pages', file)]),
 );
 
+// The real pages' inputs are left out: merged, the test pages' list would be added to them.
+const { input: _realPages, ...realRollupOptions } = viteConfig.build?.rollupOptions ?? {};
+const pageConfig = { ...viteConfig, build: { ...viteConfig.build, rollupOptions: realRollupOptions } };
+
 export default mergeConfig(
-  viteConfig,
+  pageConfig,
   defineConfig({
     root: 'test/pages',
     publicDir: resolve('public'),

@@ -11,7 +11,8 @@ import {
   watchFrames,
 } from './pageFigures';
 import { tileOf } from '../support/buildingPage';
-import { demoName, DemoFavourites } from '../support/demoPage';
+import { demoName } from '../support/demoApp';
+import { DemoFavourites } from '../support/demoHouse';
 import { Viewports } from '../support/smartHomeApp';
 import { pointer } from '../support/touchInput';
 import { BuildingQuery } from '../pages/buildingFixtureIds';
@@ -49,10 +50,6 @@ const written: { id: number; values: string[] }[] = [
 
 interface DemoMarks {
   __demoMarks: { started?: number; painted?: number };
-}
-
-interface DemoWindow {
-  demoFrames: { direction: 'toServer' | 'toClient'; text: string; time: number }[];
 }
 
 /** Opens the test page with the building fixture and no connection: nothing connects until the test says. */
@@ -105,9 +102,7 @@ function startAndWatch([tiles, models]: [number, number]): Promise<{ started: nu
 
 /** When the socket opened: the first frame the client sent, which leaves at the open. */
 const openedAt = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as DemoWindow).demoFrames.find((frame) => frame.direction === 'toServer')?.time,
-  );
+  page.evaluate(() => window.demoFrames!.find((frame) => frame.direction === 'toServer')?.time);
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
@@ -193,7 +188,7 @@ async function tapToEcho(browser: Browser, url: string, print: (line: string) =>
       await page.waitForFunction(() => (window as unknown as TapMarks).__tap.shown !== undefined);
       const marks = await page.evaluate(() => {
         const { pressed, shown } = (window as unknown as TapMarks).__tap;
-        const frames = (window as unknown as DemoWindow).demoFrames;
+        const frames = window.demoFrames!;
         const request = frames.find(
           (frame) =>
             frame.time >= pressed! && frame.direction === 'toServer' && frame.text.includes('"SetValue"'),
@@ -256,7 +251,7 @@ function writeValues([points, perSecond, seconds]: [typeof written, number, numb
 const valueEvents = (page: Page) =>
   page.evaluate(
     () =>
-      (window as unknown as DemoWindow).demoFrames.filter(
+      window.demoFrames!.filter(
         (frame) => frame.direction === 'toClient' && frame.text.includes('"type":"Value"'),
       ).length,
   );
@@ -286,7 +281,7 @@ async function writeBursts(browser: Browser, url: string, print: (line: string) 
         // Every write is answered 50 ms later with its reply and its event.
         await page.waitForFunction(
           ([from, total]) =>
-            (window as unknown as DemoWindow).demoFrames.filter(
+            window.demoFrames!.filter(
               (frame) => frame.direction === 'toClient' && frame.text.includes('"type":"Value"'),
             ).length >=
             from + total,

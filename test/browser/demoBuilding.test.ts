@@ -4,15 +4,8 @@ import { useBrowser } from '../support/browserHarness';
 import { breadcrumb, openTile, shoot, tap, tileNames } from '../support/buildingPage';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { openBuilding, type BuildingSession } from '../support/smartHomeApp';
-import {
-  cameraPicture,
-  DemoCamera,
-  DemoFavourites,
-  demoName as name,
-  DemoRooms,
-  DemoTrades,
-  demoTexts,
-} from '../support/demoPage';
+import { demoName as name, demoTexts } from '../support/demoApp';
+import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from '../support/demoHouse';
 import { HouseBuilder } from '../../src/demo/building/houseBuilder';
 
 // The demonstration building as a device server would send it, on the smart-home test page: every

@@ -2,17 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { AuditViews, expectAccessible, settled } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
-import { breadcrumb, shoot, tap, tileNames, tileOf, type Touched } from '../support/buildingPage';
-import {
-  cameraPicture,
-  DemoCamera,
-  DemoFavourites,
-  demoName,
-  DemoRooms,
-  DemoTrades,
-  openDemo,
-  type DemoSession,
-} from '../support/demoPage';
+import { breadcrumb, shoot, tap, tileNames, tileOf, type FingerSession } from '../support/buildingPage';
+import { demoName, openDemoBuilding, type DemoSession } from '../support/demoApp';
+import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from '../support/demoHouse';
 import { centre } from '../support/touchInput';
 
 // Every screen of the demonstration building as a newcomer meets it, on the smart-home test page in
@@ -26,14 +18,14 @@ const suite = useBrowser({ root: 'dist-test' });
 const ScreenTimeout = 120_000;
 
 /** A tap that turns the page (into a folder or a detail view, or back), done once the turn has ended. */
-async function turn(session: Touched, target: string | Locator): Promise<void> {
+async function turn(session: FingerSession, target: string | Locator): Promise<void> {
   // The turn's animations begin within a frame or two of the tap.
   await tap(session, target, 300);
   await settled(session.page);
 }
 
-const open = (session: Touched, name: string) => turn(session, tileOf(session.page, name));
-const back = (session: Touched) => turn(session, '.navbar-back');
+const open = (session: FingerSession, name: string) => turn(session, tileOf(session.page, name));
+const back = (session: FingerSession) => turn(session, '.navbar-back');
 
 /** The slides of the tile strip on screen, and the one shown. */
 const slides = (page: Page) =>
@@ -43,7 +35,7 @@ const slides = (page: Page) =>
   }));
 
 /** One finger from the right of the strip on screen to its left, far enough to turn to the next slide. */
-async function nextSlide(session: Touched): Promise<void> {
+async function nextSlide(session: FingerSession): Promise<void> {
   const strip = session.page.locator('#content-container .tile-strip:visible').first();
   const box = await strip.boundingBox();
   if (!box) throw new Error('no tile strip on screen');
@@ -125,7 +117,7 @@ describe.each(AuditViews)('the demonstration building (%s)', (view, viewport) =>
   it(
     'shows the home page, the building and every trade',
     async () => {
-      const session = await openDemo(suite, { viewport });
+      const session = await openDemoBuilding(suite, { viewport });
       const { page } = session;
       expect(await tileNames(page)).toEqual([
         demoName('building.structure'),
@@ -160,7 +152,7 @@ describe.each(AuditViews)('the demonstration building (%s)', (view, viewport) =>
   it.each(DemoRooms)(
     'shows %s with the detail view of each of its tiles',
     async (room, channels) => {
-      const session = await openDemo(suite, { viewport });
+      const session = await openDemoBuilding(suite, { viewport });
       const { page } = session;
       await open(session, demoName('building.structure'));
       await open(session, demoName(room));

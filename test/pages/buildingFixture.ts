@@ -49,7 +49,16 @@ export interface BuildingKit {
   clear(): void;
   /** Shows the tree of the last build again in new tiles; gives how long that took. */
   reshow(): number;
+  /**
+   * The trade or favourites toggle of the settings changed: as the client does, the version is cleared
+   * and the configuration asked for again, to be built with the new state. Before the first tree the
+   * trade toggle only keeps its state.
+   */
+  toggle(option: ToggleOption, flag: boolean): void;
 }
+
+/** The home-page options that the settings toggle. */
+export type ToggleOption = 'showTrades' | 'favoritesFirst';
 
 /** The wall display's screen module is not part of this system; the page's screen is always on. */
 const screen: KeshScreen = { isOn: () => true, registerForTurnOnOff: () => {} };
@@ -89,6 +98,12 @@ export function startBuildingFixture(services: BuildingServices, query: URLSearc
       const started = performance.now();
       if (shown) kit.tiles = shell.show(shown);
       return performance.now() - started;
+    },
+    toggle: (option, flag) => {
+      options[option] = flag;
+      if (option === 'showTrades' && kit.builds === 0) return;
+      configuration.invalidateGuid();
+      request();
     },
   };
   let shown: FolderModel | undefined;

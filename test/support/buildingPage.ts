@@ -9,14 +9,25 @@ import { centre } from './touchInput';
 
 export { tap };
 
-/** What a user's finger needs of a session: the page and the finger. */
-export type Touched = Pick<BuildingSession, 'page' | 'finger'>;
+/** A page and one finger on it: any building session, with a device server of its own or not. */
+export type FingerSession = Pick<BuildingSession, 'page' | 'finger'>;
 
 /** The tile of the folder on screen that bears this name, whatever characters the name holds. */
 export const tileOf = (page: Page, name: string): Locator =>
   page
     .locator('#content-container .tile-view .tile')
     .filter({ has: page.locator('.tile-name').getByText(name, { exact: true }) });
+
+/** The status line of a tile of the folder on screen. */
+export const tileStatus = async (page: Page, name: string): Promise<string> =>
+  ((await tileOf(page, name).locator('.tile-status').textContent()) ?? '').trim();
+
+/** Whether the switch on a tile of the folder on screen is on; null for a tile without one. */
+export const tileSwitch = async (page: Page, name: string): Promise<boolean | null> => {
+  const toggle = tileOf(page, name).locator('.omvi-toggle-press');
+  if ((await toggle.count()) === 0) return null;
+  return (await toggle.getAttribute('aria-checked')) === 'true';
+};
 
 /** The names on every tile of the folder on screen, in order, over all its slides. */
 export const tileNames = (page: Page): Promise<string[]> =>
@@ -46,7 +57,7 @@ export const activeBullet = (page: Page): Promise<number> =>
     .evaluateAll((bullets) => bullets.findIndex((bullet) => bullet.classList.contains('active')));
 
 /** One finger across the strip on screen, by `dx` pixels; waits for the slide to end. */
-export async function swipe(session: Touched, dx: number): Promise<void> {
+export async function swipe(session: FingerSession, dx: number): Promise<void> {
   const strip = session.page
     .locator('#content-container .tile-strip, #content-container .detail-strip')
     .first();
@@ -58,7 +69,7 @@ export async function swipe(session: Touched, dx: number): Promise<void> {
 }
 
 /** Opens a tile (a folder, or a function's detail view) from the folder on screen. */
-export const openTile = (session: Touched, name: string): Promise<void> =>
+export const openTile = (session: FingerSession, name: string): Promise<void> =>
   tap(session, tileOf(session.page, name), 1200);
 
 /** The detail id of the model of a channel, as the page built it. */

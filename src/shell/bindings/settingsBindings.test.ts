@@ -9,6 +9,7 @@ import { gesture } from '../../../test/support/pointerEvents';
 import { DetailAnimations } from '../navigation/detailAnimations';
 import { pageScrollerOf } from '../navigation/pageScroller';
 import '../settings/settingsBindings';
+import { openSettingsSubPage } from '../settings/settingsSubPages';
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
 let navigation: ReturnType<typeof fakeNavigation>;
@@ -97,6 +98,27 @@ describe('omviSettingsOpenSubPage', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(subPages()).toEqual(['main-id']);
     expect($('#main-id .parent-text')!.textContent).toBe('Main');
+  });
+
+  it('slides a page out that was rebuilt on the way back from a deeper page', async () => {
+    const parentModel = model();
+    await tap(page(binding, parentModel));
+    await vi.advanceTimersByTimeAsync(600);
+    openSettingsSubPage({
+      view: 'sub-page',
+      data: { detailId: 'deep-id', title: 'Deep' },
+      parentData: parentModel.data,
+      parentView: 'sub-page',
+      parentViewId: 'sub-id',
+    });
+    await vi.advanceTimersByTimeAsync(600);
+    navigation.goBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(subPages()).toEqual(['sub-id']);
+    navigation.goBack();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(subPages()).toEqual(['parent-id']);
+    expect($('#parent-id .parent-text')!.textContent).toBe('Parent');
   });
 
   it('records no back step without a parent view template', async () => {

@@ -420,6 +420,13 @@ describe('SettingsMaker: editable pages', () => {
     expect(editable([1]).page.deactivate(NavigationActions.goHome)).toBe(true);
   });
 
+  it.each([
+    ['with a delete handler', {}, true],
+    ['without one', { onDeleted: undefined }, false],
+  ])('offers deletion %s', (_name, descriptor, offered) => {
+    expect(editable([1], descriptor).page.offersDeletion).toBe(offered);
+  });
+
   it('builds each new item page with create, one per call, under the editable page', () => {
     const { page } = editable([1]);
     expect(page.editListAddNewTemplate).toBe('new-call-template');

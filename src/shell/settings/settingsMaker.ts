@@ -49,7 +49,11 @@ export interface MadeStep extends MadeSubPage {
   isLastStep: boolean;
 }
 
-export type MadeEditablePage = MadeSubPage & EditListMembers;
+export type MadeEditablePage = MadeSubPage &
+  EditListMembers & {
+    /** False when the owner takes no deletions: the page then shows no edit button. */
+    offersDeletion: boolean;
+  };
 
 /** The model of a radio-list row. */
 export interface RadioRowModel {
@@ -358,6 +362,8 @@ export class SettingsMaker {
         },
       },
     );
+    // An owner that takes no deletions gets no edit button that would select rows for nothing.
+    Object.assign(editable, { offersDeletion: descriptor.onDeleted !== undefined });
     editable.ok = () => {
       if (editable.isInEditMode()) {
         editable.isInEditMode(false);
@@ -377,6 +383,6 @@ export class SettingsMaker {
       for (const marker of markers) marker.isInEditMode = editable.isInEditMode;
       items(markers);
     });
-    return this._subPage(descriptor, openedBy, editable) as MadeEditablePage;
+    return this._subPage(descriptor, openedBy, editable) as unknown as MadeEditablePage;
   }
 }

@@ -60,6 +60,12 @@ function renderPage(host: HTMLElement, id: string, view: string, data: unknown, 
   return page;
 }
 
+/** The element that shows the page now: the one opened, or the one rebuilt under its id since. */
+function shownPage(id: string, opened: HTMLElement): HTMLElement {
+  if (opened.isConnected) return opened;
+  return document.getElementById(id) ?? opened;
+}
+
 /** An older page under the same id (a page opened again before the last one was gone) goes first. */
 function removeStale(id: string, keep: HTMLElement): void {
   const stale = document.getElementById(id);
@@ -116,11 +122,13 @@ export function openSettingsSubPage(opening: SubPageOpening): HTMLElement | unde
   if (parentView) {
     const viewInfo: SettingsViewInfo = { model: data, viewTemplate: view };
     pageNavigation()?.addSettingsBackFunction(viewInfo, (top?: unknown) => {
+      // A page that a deeper page was opened from and slid back to is a new element under the same id.
+      const current = shownPage(id, page);
       const after = (top as TopEntry | undefined)?.viewInfo;
       if (after?.viewTemplate) {
-        slideBack(page, after.viewTemplate, after.model, pageIdOf(after.model), undefined);
+        slideBack(current, after.viewTemplate, after.model, pageIdOf(after.model), undefined);
       } else {
-        slideBack(page, parentView, parentData, parentViewId, scrollTop);
+        slideBack(current, parentView, parentData, parentViewId, scrollTop);
       }
     });
   }

@@ -48,3 +48,28 @@ describe('startPage', () => {
     expect(document.getElementById('pageContent')!.style.opacity).toBe('1');
   });
 });
+
+describe('startPage with a start of its own', () => {
+  it('runs that start instead of the main start-up, once, and shows the content even when it throws', () => {
+    const content = page();
+    const calls: string[] = [];
+    const saved = Omvi.MainBootstrapper;
+    Omvi.MainBootstrapper = class {
+      init() {
+        calls.push('main');
+      }
+    };
+    try {
+      expect(() =>
+        startPage(() => {
+          calls.push('own');
+          throw new Error('broken start');
+        }),
+      ).toThrow('broken start');
+    } finally {
+      Omvi.MainBootstrapper = saved;
+    }
+    expect(calls).toEqual(['own']);
+    expect(content.style.opacity).toBe('1');
+  });
+});

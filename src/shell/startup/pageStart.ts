@@ -8,12 +8,19 @@ function showPageContent(): void {
   if (content) content.style.opacity = '1';
 }
 
-/** Starts the shell once the document is ready; the content becomes visible even when start-up throws. */
-export function startPage(): void {
+function startMain(): void {
+  const MainBootstrapper = Omvi.MainBootstrapper as Bootstrapper | undefined;
+  if (typeof MainBootstrapper === 'function') new MainBootstrapper().init();
+}
+
+/**
+ * Starts the page once the document is ready (the door page's main start-up unless the page gives its
+ * own start); the content becomes visible even when the start throws.
+ */
+export function startPage(start: () => void = startMain): void {
   const run = () => {
     try {
-      const MainBootstrapper = Omvi.MainBootstrapper as Bootstrapper | undefined;
-      if (typeof MainBootstrapper === 'function') new MainBootstrapper().init();
+      start();
     } finally {
       showPageContent();
     }

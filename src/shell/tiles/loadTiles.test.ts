@@ -116,6 +116,20 @@ describe('start', () => {
     expect(navigation.canGoHome()).toBe(false);
   });
 
+  it('fills a short last row with empty tiles, which have no content to bind', () => {
+    const shown = show(new FolderModel({ mainType: 'Root', name: 'Home' }, functions(5)));
+    const rows = shown.rootFolder.slides.flatMap((slide) => slide.rows);
+    const fillers = rows.at(-1)!.tilesForRender.length - rows.at(-1)!.tiles.length;
+    expect(fillers).toBeGreaterThan(0);
+    const lastRow = [...region().querySelectorAll('.tile-row')].at(-1)!;
+    expect([...lastRow.children].map((tile) => tile.className)).toEqual([
+      'tile',
+      ...Array<string>(fillers).fill('tile tile-filler'),
+    ]);
+    expect(region().querySelectorAll('.tile-filler .tile-content')).toHaveLength(0);
+    expect(region().querySelectorAll('.tile:not(.tile-filler) > .tile-content')).toHaveLength(5);
+  });
+
   it('shows a standalone world once at start, without a back step', () => {
     const worldModel = { worldTemplate: 'test-world', name: 'Door', iconId: '10', headLineLabel: 'Door' };
     const root = new FolderModel({ mainType: 'Root' }, [worldModel]);

@@ -18,7 +18,17 @@ export function tileLayout(landscape: boolean): TileLayout {
 }
 
 /** An empty tile that keeps the grid of a short last row. */
-export class TileFillUpModel {}
+export class TileFillUpModel {
+  /** The template that draws a place of a row: an empty tile or a tile. */
+  static templateFor(item: unknown): string {
+    return item instanceof TileFillUpModel ? TileTemplates.filler : TileTemplates.tile;
+  }
+}
+
+export const TileTemplates = {
+  filler: 'omvi-tile-filler-template',
+  tile: 'omvi-tile-template',
+} as const;
 
 /** Cuts items in order into slides of `tilesPerSlide`, each cut into rows of `tilesPerRow`. */
 export function partition<T>(items: readonly T[], layout: TileLayout): T[][][] {

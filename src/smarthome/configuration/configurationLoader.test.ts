@@ -22,6 +22,7 @@ import {
 import type { FunctionModel } from './functionModel';
 import { ModelNames, ModelRegistry, type ModelContext, type ModelName } from './typeTable';
 import type { UiConfiguration } from './uiConfiguration';
+import { pacedConfigReads } from '../timers/timerReadPacing';
 
 class StubModel implements FunctionModel {
   readonly channelViewID: unknown;
@@ -255,6 +256,25 @@ describe('models and raw configuration', () => {
     expect(models[1].context.valueManager).toBe(serverValues);
     expect(models[2].context.valueManager).toBe(keshValues);
     expect(models[1].context.channel.parameters).toEqual({});
+  });
+
+  it('reads the programs of the models it builds only in the task after the build', () => {
+    vi.useFakeTimers();
+    try {
+      const reads: unknown[] = [];
+      const program = { getConfigValue: (id: unknown) => reads.push(id) } as never;
+      registry.register(ModelNames.switch, (context) => {
+        pacedConfigReads(program).getConfigValue(context.channel.channelViewID as number, () => {});
+        return new StubModel(ModelNames.switch, context);
+      });
+      const loader = load(uiConfiguration({ channels: [channel(1), channel(2)], favourites: [1, 2] }));
+      expect(shape(loader.configuration)).toBe('Home[#1, #2]');
+      expect(reads).toEqual([]);
+      vi.advanceTimersByTime(0);
+      expect(reads).toEqual([1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the later of two channels with one id', () => {

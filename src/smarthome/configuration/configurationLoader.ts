@@ -8,6 +8,7 @@ import type { NavigationController } from '../../shell/navigation/navigationCont
 import { FolderModel } from '../../shell/tiles/folderModel';
 import type { WorldViewModel } from '../../shell/tiles/worldViewModel';
 import type { ValueManager } from '../connection/valueManager';
+import { holdProgramReads } from '../timers/timerReadPacing';
 import type { FunctionModel } from './functionModel';
 import {
   functionModels,
@@ -103,7 +104,9 @@ export class ConfigurationLoader {
     };
     try {
       const channels = channelsOf(document);
-      const models = buildModels(channels, services, keshValueManager ?? valueManager, options.models);
+      const models = holdProgramReads(() =>
+        buildModels(channels, services, keshValueManager ?? valueManager, options.models),
+      );
       const root = rootOf(document);
       if (!root) throw new Error('The UI configuration has no root');
       const rootItems = contentOf(root);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HespResponse } from '../connection/hespProtocol';
-import { PacedConfigReads, pacedConfigReads } from './timerReadPacing';
+import { PacedConfigReads, holdProgramReads, pacedConfigReads } from './timerReadPacing';
 
 // Reads held by a fake value manager until the test answers them, as the server would.
 function fakeValueManager() {
@@ -74,5 +74,62 @@ describe('paced program reads', () => {
     expect(inner.handlers).toEqual([handler]);
     expect(inner.writes).toEqual([{ id: 7 }]);
     expect(inner.reads).toHaveLength(400);
+  });
+});
+
+describe('program reads held by a build', () => {
+  it('go out in the task after it, in order and under the limit, behind none that came later', () => {
+    const inner = fakeValueManager();
+    const reads = new PacedConfigReads(inner, 2);
+    const built = holdProgramReads(() => {
+      for (const id of [1, 2, 3]) reads.getConfigValue(id, () => {});
+      return 'tree';
+    });
+    expect(built).toBe('tree');
+    reads.getConfigValue(4, () => {});
+    expect(inner.reads).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(inner.reads.map((read) => read.id)).toEqual([1, 2]);
+    inner.reads[0].callback(reply(1));
+    inner.reads[1].callback(reply(2));
+    expect(inner.reads.map((read) => read.id)).toEqual([1, 2, 3, 4]);
+    // Once released, a read goes out at once again.
+    inner.reads[2].callback(reply(3));
+    reads.getConfigValue(5, () => {});
+    expect(inner.reads.map((read) => read.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('are released once, when the outermost hold ends, also when the build throws', () => {
+    const inner = fakeValueManager();
+    const reads = new PacedConfigReads(inner);
+    holdProgramReads(() => {
+      reads.getConfigValue(1, () => {});
+      holdProgramReads(() => reads.getConfigValue(2, () => {}));
+      vi.advanceTimersByTime(0);
+      expect(inner.reads).toEqual([]);
+    });
+    expect(() =>
+      holdProgramReads(() => {
+        reads.getConfigValue(3, () => {});
+        throw new Error('no tree');
+      }),
+    ).toThrow('no tree');
+    expect(inner.reads).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(inner.reads.map((read) => read.id)).toEqual([1, 2, 3]);
+  });
+
+  it('leave the reads of other value managers and of no hold alone', () => {
+    const held = fakeValueManager();
+    const free = fakeValueManager();
+    const heldReads = new PacedConfigReads(held);
+    const freeReads = new PacedConfigReads(free);
+    freeReads.getConfigValue(1, () => {});
+    holdProgramReads(() => heldReads.getConfigValue(2, () => {}));
+    freeReads.getConfigValue(3, () => {});
+    expect(free.reads.map((read) => read.id)).toEqual([1, 3]);
+    expect(held.reads).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(held.reads.map((read) => read.id)).toEqual([2]);
   });
 });

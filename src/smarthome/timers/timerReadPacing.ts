@@ -20,6 +20,8 @@ interface Waiting {
 export class PacedConfigReads implements TimerConfigInterface {
   private readonly _waiting: Waiting[] = [];
   private _inFlight = 0;
+  /** Reads wait while a build holds them (`holdProgramReads`), until the task after it. */
+  private _held = false;
 
   constructor(
     private readonly _inner: TimerConfigInterface,
@@ -29,6 +31,16 @@ export class PacedConfigReads implements TimerConfigInterface {
 
   getConfigValue(id: DataPointId, callback: ReplyCallback): void {
     this._waiting.push({ id, callback });
+    if (holds > 0 && !this._held) {
+      this._held = true;
+      heldReaders.push(this);
+    }
+    this._next();
+  }
+
+  /** The hold is over: the waiting reads go out as the limit allows. */
+  release(): void {
+    this._held = false;
     this._next();
   }
 
@@ -41,6 +53,7 @@ export class PacedConfigReads implements TimerConfigInterface {
   }
 
   private _next(): void {
+    if (this._held) return;
     while (this._inFlight < this._limit && this._waiting.length > 0) {
       const { id, callback } = this._waiting.shift() as Waiting;
       this._inFlight += 1;
@@ -57,6 +70,28 @@ export class PacedConfigReads implements TimerConfigInterface {
         free();
         callback(response);
       });
+    }
+  }
+}
+
+let holds = 0;
+const heldReaders: PacedConfigReads[] = [];
+
+/**
+ * Runs `build` with the program reads it starts held back, and sends them, in order, in a task of their
+ * own after it: a large building's hundreds of reads then come after its first tiles, not before them.
+ */
+export function holdProgramReads<T>(build: () => T): T {
+  holds += 1;
+  try {
+    return build();
+  } finally {
+    holds -= 1;
+    if (holds === 0 && heldReaders.length > 0) {
+      const readers = heldReaders.splice(0);
+      setTimeout(() => {
+        for (const reader of readers) reader.release();
+      }, 0);
     }
   }
 }
