@@ -1,18 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AuditViews, expectAccessible, settled } from '../support/accessibilityAudit';
-import { useBrowser } from '../support/browserHarness';
-import { breadcrumb, shoot, tap, tileNames, tileOf, type FingerSession } from '../support/buildingPage';
-import { demoName, openDemoBuilding, type DemoSession } from '../support/demoApp';
-import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from '../support/demoHouse';
-import { centre } from '../support/touchInput';
+import { AuditViews, expectAccessible, settled } from './accessibilityAudit';
+import { useBrowser } from './browserHarness';
+import { breadcrumb, shoot, tap, tileNames, tileOf, type FingerSession } from './buildingPage';
+import { demoName, openDemoBuilding, type DemoSession } from './demoApp';
+import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from './demoHouse';
+import { centre } from './touchInput';
 
 // Every screen of the demonstration building as a newcomer meets it, on the smart-home test page in
 // demonstration mode: the home page, the building, every trade and room slide by slide, and the detail
 // view of every tile, upright and sideways. Each screen is pictured ("demo-*.png" among the test
 // screenshots) and audited; the names on the tiles and in the detail headlines come from the
-// demonstration's texts.
-const suite = useBrowser({ root: 'dist-test' });
+// demonstration's texts. One test file per view, so that the two run side by side.
 
 // A room opens each of its tiles in turn; a slide or a page turn takes about a second.
 const ScreenTimeout = 120_000;
@@ -113,66 +112,71 @@ const cutControls = (page: Page) =>
 
 const fileName = (key: string) => key.replace('.name', '').replace('.', '-');
 
-describe.each(AuditViews)('the demonstration building (%s)', (view, viewport) => {
-  it(
-    'shows the home page, the building and every trade',
-    async () => {
-      const session = await openDemoBuilding(suite, { viewport });
-      const { page } = session;
-      expect(await tileNames(page)).toEqual([
-        demoName('building.structure'),
-        demoName('trades'),
-        ...DemoFavourites.map(demoName),
-      ]);
-      await shootSlides(session, 'home', view);
-      await expectAccessible(page, `the demonstration home page (${view})`);
+/** The screens of the demonstration in one view, for the test file of that view. */
+export function describeDemoScreens(only: (typeof AuditViews)[number][0]): void {
+  const suite = useBrowser({ root: 'dist-test' });
+  const views = AuditViews.filter(([name]) => name === only);
+  describe.each(views)('the demonstration building (%s)', (view, viewport) => {
+    it(
+      'shows the home page, the building and every trade',
+      async () => {
+        const session = await openDemoBuilding(suite, { viewport });
+        const { page } = session;
+        expect(await tileNames(page)).toEqual([
+          demoName('building.structure'),
+          demoName('trades'),
+          ...DemoFavourites.map(demoName),
+        ]);
+        await shootSlides(session, 'home', view);
+        await expectAccessible(page, `the demonstration home page (${view})`);
 
-      await open(session, demoName('building.structure'));
-      expect(await tileNames(page)).toEqual(DemoRooms.map(([room]) => demoName(room)));
-      await shootSlides(session, 'building', view);
-      await expectAccessible(page, `the demonstration's rooms (${view})`);
-      await back(session);
+        await open(session, demoName('building.structure'));
+        expect(await tileNames(page)).toEqual(DemoRooms.map(([room]) => demoName(room)));
+        await shootSlides(session, 'building', view);
+        await expectAccessible(page, `the demonstration's rooms (${view})`);
+        await back(session);
 
-      await open(session, demoName('trades'));
-      expect(await tileNames(page)).toEqual(DemoTrades.map(([trade]) => demoName(trade)));
-      await shootSlides(session, 'trades', view);
-      await expectAccessible(page, `the demonstration's trades (${view})`);
-      for (const [trade, channels] of DemoTrades) {
-        await open(session, demoName(trade));
-        expect(await breadcrumb(page)).toBe(demoName(trade));
+        await open(session, demoName('trades'));
+        expect(await tileNames(page)).toEqual(DemoTrades.map(([trade]) => demoName(trade)));
+        await shootSlides(session, 'trades', view);
+        await expectAccessible(page, `the demonstration's trades (${view})`);
+        for (const [trade, channels] of DemoTrades) {
+          await open(session, demoName(trade));
+          expect(await breadcrumb(page)).toBe(demoName(trade));
+          expect(await tileNames(page)).toEqual(channels.map(demoName));
+          await shootSlides(session, fileName(trade), view);
+          await expectAccessible(page, `the trade ${trade} (${view})`);
+          await back(session);
+        }
+      },
+      ScreenTimeout,
+    );
+
+    it.each(DemoRooms)(
+      'shows %s with the detail view of each of its tiles',
+      async (room, channels) => {
+        const session = await openDemoBuilding(suite, { viewport });
+        const { page } = session;
+        await open(session, demoName('building.structure'));
+        await open(session, demoName(room));
+        expect(await breadcrumb(page)).toBe(demoName(room));
         expect(await tileNames(page)).toEqual(channels.map(demoName));
-        await shootSlides(session, fileName(trade), view);
-        await expectAccessible(page, `the trade ${trade} (${view})`);
-        await back(session);
-      }
-    },
-    ScreenTimeout,
-  );
-
-  it.each(DemoRooms)(
-    'shows %s with the detail view of each of its tiles',
-    async (room, channels) => {
-      const session = await openDemoBuilding(suite, { viewport });
-      const { page } = session;
-      await open(session, demoName('building.structure'));
-      await open(session, demoName(room));
-      expect(await breadcrumb(page)).toBe(demoName(room));
-      expect(await tileNames(page)).toEqual(channels.map(demoName));
-      await shootSlides(session, fileName(room), view);
-      await expectAccessible(page, `the room ${room} (${view})`);
-      for (const channel of channels) {
-        await open(session, demoName(channel));
-        expect(await detailHeadline(page)).toEqual({ folder: demoName(room), name: demoName(channel) });
-        if (channel === DemoCamera)
-          await expect
-            .poll(() => cameraPicture(page))
-            .toEqual({ light: 'camera-icon-led-green', width: 640, height: 480 });
-        expect(await cutControls(page), `controls cut off in ${channel}`).toEqual([]);
-        await shoot(page, `${fileName(channel)}-${view}`, 'demo');
-        await expectAccessible(page, `the detail view of ${channel} (${view})`);
-        await back(session);
-      }
-    },
-    ScreenTimeout,
-  );
-});
+        await shootSlides(session, fileName(room), view);
+        await expectAccessible(page, `the room ${room} (${view})`);
+        for (const channel of channels) {
+          await open(session, demoName(channel));
+          expect(await detailHeadline(page)).toEqual({ folder: demoName(room), name: demoName(channel) });
+          if (channel === DemoCamera)
+            await expect
+              .poll(() => cameraPicture(page))
+              .toEqual({ light: 'camera-icon-led-green', width: 640, height: 480 });
+          expect(await cutControls(page), `controls cut off in ${channel}`).toEqual([]);
+          await shoot(page, `${fileName(channel)}-${view}`, 'demo');
+          await expectAccessible(page, `the detail view of ${channel} (${view})`);
+          await back(session);
+        }
+      },
+      ScreenTimeout,
+    );
+  });
+}
