@@ -2,7 +2,16 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
-import { framesSince, heapUsedMb, namingHelperScript, traceTasks, watchFrames } from './pageFigures';
+import {
+  framesSince,
+  printLoadFigures,
+  loadFigures,
+  noteLoad,
+  heapUsedMb,
+  namingHelperScript,
+  traceTasks,
+  watchFrames,
+} from './pageFigures';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { largeBuilding, type FollowedPoint, type LargeBuildingOptions } from '../support/largeBuilding';
 import { tileOf } from '../support/buildingPage';
@@ -272,10 +281,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
   const { document: building, followed } = largeBuilding(large);
   const points = new Map<string, FollowedPoint[]>();
   for (const point of followed) points.set(point.name, [...(points.get(point.name) ?? []), point]);
-  const longest: number[] = [];
-  const over: number[] = [];
-  const dropped: number[] = [];
-  const drawn: number[] = [];
+  const load = loadFigures();
   const results: string[] = [];
   for (let run = 0; run < Math.min(runs, 3); run++) {
     const server = await startDeviceServer({ uiConfiguration: uiConfiguration(building) });
@@ -288,7 +294,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
       await page.waitForTimeout(1500);
       let sent: Awaited<ReturnType<typeof burst>> | undefined;
       await watchFrames(page);
-      const { tasks, longest: longestTask } = await traceTasks(browser, page, async () => {
+      const tasks = await traceTasks(browser, page, async () => {
         sent = await burst(server, followed);
         await page.waitForFunction(
           (total) => (window as unknown as Probe).__probe.values >= total,
@@ -308,10 +314,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
         sent!.last,
       );
       const all = mismatches(shown, points, sent!.last);
-      longest.push(longestTask);
-      over.push(tasks.filter((task) => task > taskLimitMs).length);
-      dropped.push(frames.dropped);
-      drawn.push(frames.drawn);
+      noteLoad(load, tasks, frames, taskLimitMs);
       results.push(
         visible.wrong.length === 0 && visible.checked > 0
           ? `all ${visible.checked} values of the visible tiles (${visible.kinds.join(', ')}) are the last sent` +
@@ -331,12 +334,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
       await server.close();
     }
   }
-  const worst = Math.max(...longest);
-  print(
-    `  longest task ${ms(median(longest))} (worst run ${ms(worst)}; target ${taskLimitMs} ms` +
-      `${worst <= taskLimitMs ? ', met' : ', missed'}), tasks over ${taskLimitMs} ms: ${median(over)}`,
-  );
-  print(`  frames dropped ${median(dropped)} of ${median(drawn) + median(dropped)}`);
+  printLoadFigures(print, load, taskLimitMs);
   for (const [at, result] of results.entries()) print(`  run ${at + 1}: ${result}`);
 }
 

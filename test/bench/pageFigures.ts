@@ -1,6 +1,7 @@
 // Figures read from a page in Chromium for the benchmarks: the heap after a collection, the tasks of the
 // page's main thread from a performance trace, and the frames it drew or dropped meanwhile.
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { median } from './benchmark';
 
 /** tsx wraps named functions in a naming helper; functions run in a page as their source need it there. */
 export const namingHelperScript = { content: 'globalThis.__name ??= (target) => target;' };
@@ -109,4 +110,41 @@ export async function framesSince(page: Page): Promise<FrameFigures> {
   const interval = sorted[sorted.length >> 1] ?? 1000 / 60;
   const dropped = gaps.reduce((sum, gap) => sum + Math.max(0, Math.round(gap / interval) - 1), 0);
   return { drawn: frames.length, dropped, interval, longestGap: Math.max(0, ...gaps) };
+}
+
+/** What the page's main thread did under a load, run by run. */
+export interface LoadFigures {
+  /** The longest task of each run, in ms. */
+  longest: number[];
+  /** How many tasks of each run were over the limit. */
+  over: number[];
+  dropped: number[];
+  drawn: number[];
+}
+
+/** Figures of no run yet. */
+export const loadFigures = (): LoadFigures => ({ longest: [], over: [], dropped: [], drawn: [] });
+
+/** Notes one run's tasks and frames. */
+export function noteLoad(
+  figures: LoadFigures,
+  tasks: MainThreadTasks,
+  frames: FrameFigures,
+  limitMs: number,
+): void {
+  figures.longest.push(tasks.longest);
+  figures.over.push(tasks.tasks.filter((task) => task > limitMs).length);
+  figures.dropped.push(frames.dropped);
+  figures.drawn.push(frames.drawn);
+}
+
+/** Prints the medians of a load's runs: the longest task against the limit (the worst run decides), frames dropped. */
+export function printLoadFigures(print: (line: string) => void, figures: LoadFigures, limitMs: number): void {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const worst = Math.max(...figures.longest);
+  print(
+    `  longest task ${ms(median(figures.longest))} (worst run ${ms(worst)}; target ${limitMs} ms` +
+      `${worst <= limitMs ? ', met' : ', missed'}), tasks over ${limitMs} ms: ${median(figures.over)}`,
+  );
+  print(`  frames dropped ${median(figures.dropped)} of ${median(figures.drawn) + median(figures.dropped)}`);
 }

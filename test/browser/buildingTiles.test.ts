@@ -282,6 +282,21 @@ describe('names from the server', () => {
     expect(await session.page.locator('#content-container img').count()).toBe(0);
     expect(await marker(session.page)).toBeUndefined();
   });
+
+  it.each(Object.entries(Viewports))(
+    'wrap a word too long for the tile rather than cut it off (%s)',
+    async (_view, viewport) => {
+      const long = 'Gartenbewässerungssteuerung';
+      const session = await open(
+        { channels: [lamp(1, long)], rooms: [room('Garden', 1)], favourites: [1] },
+        { viewport },
+      );
+      const name = tileOf(session.page, long).locator('.tile-name');
+      expect(await name.evaluate((element) => element.scrollWidth - element.clientWidth)).toBeLessThanOrEqual(
+        0,
+      );
+    },
+  );
 });
 
 describe('the screens', () => {

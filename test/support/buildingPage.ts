@@ -85,11 +85,14 @@ export const detailIdOf = (page: Page, channelViewID: number): Promise<string | 
 
 const SHOTS = 'test-results/screenshots';
 
-/** A picture of the page once it has come to rest: "building-<name>.png" among the test screenshots. */
-export async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * A picture of the page once it has come to rest: "<prefix>-<name>.png" among the test screenshots,
+ * "building-<name>.png" by default.
+ */
+export async function shoot(page: Page, name: string, prefix = 'building'): Promise<void> {
   // Slide strips move by script, which the page's animation list does not show: a moment for them.
   await page.waitForTimeout(600);
   await settled(page);
   mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/building-${name}.png` });
+  await page.screenshot({ path: `${SHOTS}/${prefix}-${name}.png` });
 }

@@ -246,7 +246,9 @@ abstract class ForwardingShell<R> implements FakeShell {
       const list = replies === undefined ? [] : Array.isArray(replies) ? replies : [replies];
       // Answers come after the posting call returns, as from a real shell.
       setTimeout(() =>
-        list.reduce((chain, reply) => chain.then(() => this._deliver(reply)), Promise.resolve()),
+        list
+          .reduce((chain, reply) => chain.then(() => this._deliver(reply)), Promise.resolve())
+          .catch(ignorePageClosed),
       );
       return;
     }
@@ -399,6 +401,15 @@ export class FakeIosShell extends ForwardingShell<ReceiverCall> {
   protected async _deliver(reply: ReceiverCall): Promise<void> {
     await this.call(reply.receiver, ...reply.args);
   }
+}
+
+/**
+ * An answer still on its way when the test has closed its page reaches nobody, as a real shell's would;
+ * any other failure of a delivery stays an error.
+ */
+function ignorePageClosed(error: unknown): void {
+  if (error instanceof Error && /has been closed/.test(error.message)) return;
+  throw error;
 }
 
 /** A message the desktop shell sends to the page on one IPC channel. */

@@ -1,0 +1,3 @@
+import { describeDemoScreens } from '../support/demoScreens';
+
+describeDemoScreens('portrait');
