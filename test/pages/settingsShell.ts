@@ -53,6 +53,8 @@ export function settingsShell(ready: (shell: SettingsShell, popup: Popup) => voi
   const navbar = document.getElementById('navbar') as HTMLElement;
   ko.applyBindingsToNode(navbar, { template: { name: 'lab-navbar-template' } }, navigation);
   const branding = document.getElementById('branding-row') as HTMLElement;
+  // The page's own binding of the row would show this stand-in's method as text.
+  branding.removeAttribute('data-bind');
   branding.innerHTML = '<div class="lab-headline" data-bind="text: headline"></div>';
   ko.applyBindings(brandingRow, branding);
   const content = document.getElementById('content') as HTMLElement;
