@@ -68,3 +68,38 @@ it('omviInitDomElement and omviExecuteOnInitBinding call their function once', (
   expect(withElement).toHaveBeenCalledWith(element);
   expect(once).toHaveBeenCalledOnce();
 });
+
+describe('omviIfFixed', () => {
+  const markup =
+    '<div><!-- ko omviIfFixed: shown --><span class="inner" data-bind="text: name"></span><!-- /ko --></div>';
+
+  it.each([
+    ['a true condition keeps and binds the contents', true, ['Kitchen']],
+    ['a false condition drops them', false, []],
+    ['a missing condition drops them', undefined, []],
+  ])('%s', (_case, shown, texts) => {
+    const element = bind(markup, { shown, name: 'Kitchen' });
+    expect([...element.querySelectorAll('.inner')].map((inner) => inner.textContent)).toEqual(texts);
+  });
+
+  it('follows an observable condition as an if does', () => {
+    const shown = ko.observable(false);
+    const element = bind(markup, { shown, name: 'Kitchen' });
+    expect(element.querySelector('.inner')).toBeNull();
+    shown(true);
+    expect(element.querySelector('.inner')?.textContent).toBe('Kitchen');
+    shown(false);
+    expect(element.querySelector('.inner')).toBeNull();
+  });
+
+  it('binds the contents that stay once, in place, with the same data', () => {
+    const once = vi.fn();
+    const model = { once };
+    const element = bind(
+      '<div><!-- ko omviIfFixed: true --><span data-bind="omviExecuteOnInitBinding: once"></span><!-- /ko --></div>',
+      model,
+    );
+    expect(once).toHaveBeenCalledOnce();
+    expect(ko.dataFor(element.querySelector('span')!)).toBe(model);
+  });
+});

@@ -57,10 +57,27 @@ const omviExecuteOnInitBinding: BindingHandler<() => void> = {
   },
 };
 
+/**
+ * `if` for a condition that cannot change once bound (a model's kind, a fixed flag): decided once, with
+ * no computed and no saved copy of the contents to render again, and the contents that stay are bound in
+ * place. An observable condition can change, so it gets knockout's own `if`.
+ */
+const omviIfFixed: BindingHandler<unknown> = {
+  init(element: Node, valueAccessor, allBindings, viewModel, context) {
+    const value = valueAccessor();
+    if (ko.isObservable(value))
+      return ko.bindingHandlers.if.init!(element, valueAccessor, allBindings, viewModel, context);
+    if (!value) ko.virtualElements.emptyNode(element);
+    return undefined;
+  },
+};
+ko.virtualElements.allowedBindings.omviIfFixed = true;
+
 export const renderBindings: HandlerTable = {
   omviRenderBeforeSlider,
   omviRenderOkCancelButtons,
   omviSettingsTitle,
   omviInitDomElement,
   omviExecuteOnInitBinding,
+  omviIfFixed,
 } as HandlerTable;

@@ -34,10 +34,11 @@ const names = [
   'omviSettingsTitle',
   'omviInitDomElement',
   'omviExecuteOnInitBinding',
+  'omviIfFixed',
 ];
 
-it('registers the thirty shared handlers with the view kit when it loads', () => {
-  expect(names).toHaveLength(30);
+it('registers the thirty-one shared handlers with the view kit when it loads', () => {
+  expect(names).toHaveLength(31);
   expect(Object.keys(sharedBindings).sort()).toEqual([...names].sort());
   for (const name of names)
     expect(ko.bindingHandlers[name]).toBe(sharedBindings[name as keyof typeof sharedBindings]);

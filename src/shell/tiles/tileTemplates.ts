@@ -1,5 +1,6 @@
 import '../icons/icons.css';
 import './tiles.css';
+import './tileControls';
 import templates from './tiles.html?raw';
 import { registerTemplates } from '../startup/templateRegistry';
 
