@@ -7,7 +7,14 @@ import { breadcrumb, openTile, tap, tileOf, tileStatus, tileSwitch } from '../su
 import { demoName } from '../support/demoApp';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { expectNoSecretIn } from '../support/noSecretLeft';
-import { HespRecordsKey, localStorageWritesScript, Viewports } from '../support/smartHomeApp';
+import { openSettings } from '../support/settingsKit';
+import {
+  hespRecord,
+  HespRecordsKey,
+  localStorageWritesScript,
+  storedRecordsScript,
+  Viewports,
+} from '../support/smartHomeApp';
 import { pointer } from '../support/touchInput';
 import { channel, ref, room, uiConfiguration } from '../support/uiConfigBuilder';
 
@@ -165,6 +172,37 @@ describe('a user who enters their server in the wizard', () => {
     await tileOf(page, 'Kitchen').waitFor();
     expect(await headline(page)).toBe('Zuhause');
     await page.waitForTimeout(300);
+    expect(await wizard(page).count()).toBe(0);
+  });
+});
+
+describe('the connection page of a stored record', () => {
+  const ways: [string, (page: Page) => Promise<void>][] = [
+    ['a tap on the headline', (page) => page.locator('#branding-row').click()],
+    [
+      'the "System" page',
+      async (page) => {
+        await openSettings(page);
+        await page
+          .locator('#settings-overlay .settings-row', { hasText: de.menuConfigSystem })
+          .first()
+          .click();
+        await page.locator('.smarthome-system-server-row').click();
+      },
+    ],
+  ];
+  it.each(ways)('opens from %s with the record, its password not shown', async (_way, open) => {
+    server = await startDeviceServer({ uiConfiguration: house });
+    const { page } = await suite.open('smarthome.html', {
+      initScripts: [storedRecordsScript([hespRecord({ url: server.host, password: Password })])],
+      context: touch(),
+    });
+    await tileOf(page, 'Kitchen').waitFor();
+    await open(page);
+    const form = serverPage(page);
+    await form.waitFor();
+    expect(await form.locator('.smarthome-server-address input').inputValue()).toBe(server.host);
+    expect(await form.locator('.smarthome-server-password input').inputValue()).toBe('');
     expect(await wizard(page).count()).toBe(0);
   });
 });
