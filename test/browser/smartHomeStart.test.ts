@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { auditScreen } from '../support/accessibilityAudit';
@@ -16,25 +15,23 @@ import {
   Viewports,
 } from '../support/smartHomeApp';
 import { pointer } from '../support/touchInput';
-import { channel, ref, room, uiConfiguration } from '../support/uiConfigBuilder';
+import {
+  de,
+  helpText,
+  oneRoomHouse,
+  openConnectionPage,
+  openWizard,
+  serverPage,
+  touch,
+  wizard,
+} from '../support/welcomeWizardPage';
 
 // The real smart-home page ("smarthome.html" of the built app) as it first meets a user: a newcomer who
 // tries the demonstration from the welcome wizard, and a user who enters their server there. A plain
 // browser is German; texts are checked against the German language file.
 const suite = useBrowser();
-const de = JSON.parse(readFileSync('public/lang/de/omvi-app.json', 'utf8')) as Record<string, string>;
-
 const Password = 'N3w/Us3r "pw"';
-const touch = (viewport: { width: number; height: number } = Viewports.portrait) => ({
-  viewport,
-  hasTouch: true,
-  isMobile: true,
-});
-
-const house = uiConfiguration({
-  channels: [channel(1, { name: 'Lamp', dataPoints: { Switch: 101, SwitchState: 102 } })],
-  rooms: [room('Kitchen', ref(1))],
-});
+const house = oneRoomHouse;
 
 let server: DeviceServer | undefined;
 afterEach(async () => {
@@ -42,9 +39,6 @@ afterEach(async () => {
   server = undefined;
 });
 
-const wizard = (page: Page) => page.locator('#wizard-overlay .wizard-overlay');
-const helpText = (page: Page) => page.locator('#wizard-overlay .welcome-screen-info');
-const serverPage = (page: Page) => page.locator('.smarthome-server-settings').last();
 const headline = (page: Page) => page.locator('#branding-row').textContent();
 
 interface Newcomer extends PageSession {
@@ -66,15 +60,8 @@ async function openAsNewcomer(
       for (const page of context.pages()) page.on('websocket', (socket) => sockets.push(socket.url()));
     },
   });
-  await wizard(session.page).waitFor();
-  await expect.poll(() => helpText(session.page).textContent()).toBe(de.welcomeTextZarn);
+  await openWizard(session.page);
   return { ...session, sockets };
-}
-
-async function openConnectionPage(page: Page): Promise<void> {
-  await page.locator('.zarn-welcome-server-row').tap();
-  await serverPage(page).waitFor();
-  await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarnConnectionSettings);
 }
 
 describe('a newcomer on the smart-home page', () => {
