@@ -13,13 +13,16 @@ import {
 import { expectNoSecretIn } from '../support/noSecretLeft';
 import {
   de,
+  enterConnection,
   helpText,
   oneRoomHouse,
   openConnectionPage,
   openWizard,
+  phoneWizardRows,
   serverPage,
   touch,
   wizard,
+  wizardRows,
 } from '../support/welcomeWizardPage';
 import {
   hespRecord,
@@ -57,13 +60,7 @@ describe('the welcome wizard', () => {
     expect(await page.locator('#wizard-overlay .wizard-headline').textContent()).toBe(
       de.welcomeWizardBrandRowTextZarn,
     );
-    const rows = await page.locator('#wizard-overlay .settings-row .settings-row-text').allTextContents();
-    expect(rows.map((text) => text.trim())).toEqual([
-      de.menuConfigRowTextServerZarn,
-      de.startDemoMenuItem,
-      de.menuConfigLicenseAgreement,
-      de.menuConfigVersion,
-    ]);
+    expect(await wizardRows(page)).toEqual(phoneWizardRows());
     expect(await page.evaluate(() => window.smartHome?.moduleLoader.getHespConnector())).toBeUndefined();
     await auditScreen(page, 'smarthome-wizard', 'portrait');
 
@@ -129,13 +126,7 @@ describe('the connection page', () => {
     const { page } = session;
     await openWizard(page);
     await openConnectionPage(page);
-    const form = serverPage(page);
-    await form.locator('.smarthome-server-name input').fill('Zuhause');
-    await form.locator('.smarthome-server-address input').fill(server.host);
-    await form.locator('.smarthome-server-user input').fill('admin');
-    await form.locator('.smarthome-server-password input').fill(Password);
-    await form.locator('.smarthome-server-unencrypted .settings-toggle').tap();
-    await okButton(page).tap();
+    await enterConnection(page, { name: 'Zuhause', address: server.host, user: 'admin', password: Password });
     await server.waitForConnections(1);
     await wizard(page).waitFor({ state: 'detached' });
     const expectedQuery = '?ui' + Buffer.from('admin:' + Password, 'utf8').toString('base64');

@@ -17,13 +17,16 @@ import {
 import { pointer } from '../support/touchInput';
 import {
   de,
+  enterConnection,
   helpText,
   oneRoomHouse,
   openConnectionPage,
   openWizard,
+  phoneWizardRows,
   serverPage,
   touch,
   wizard,
+  wizardRows,
 } from '../support/welcomeWizardPage';
 
 // The real smart-home page ("smarthome.html" of the built app) as it first meets a user: a newcomer who
@@ -69,13 +72,7 @@ describe('a newcomer on the smart-home page', () => {
     const session = await openAsNewcomer();
     const { page } = session;
     expect(await page.locator('#wizard-overlay .wizard-status-line').textContent()).toBe('Omvi Smart Home');
-    const rows = await page.locator('#wizard-overlay .settings-row .settings-row-text').allTextContents();
-    expect(rows.map((text) => text.trim())).toEqual([
-      de.menuConfigRowTextServerZarn,
-      de.startDemoMenuItem,
-      de.menuConfigLicenseAgreement,
-      de.menuConfigVersion,
-    ]);
+    expect(await wizardRows(page)).toEqual(phoneWizardRows());
     expect(await headline(page)).toBe(de.layoutHeadlineText);
     // The help text follows the page that is open and comes back with the wizard's own.
     await openConnectionPage(page);
@@ -135,13 +132,7 @@ describe('a user who enters their server in the wizard', () => {
     const session = await openAsNewcomer(Viewports.portrait, [localStorageWritesScript()]);
     const { page } = session;
     await openConnectionPage(page);
-    const form = serverPage(page);
-    await form.locator('.smarthome-server-name input').fill('Zuhause');
-    await form.locator('.smarthome-server-address input').fill(server.host);
-    await form.locator('.smarthome-server-user input').fill('admin');
-    await form.locator('.smarthome-server-password input').fill(Password);
-    await form.locator('.smarthome-server-unencrypted .settings-toggle').tap();
-    await form.locator('.settings-button-ok').tap();
+    await enterConnection(page, { name: 'Zuhause', address: server.host, user: 'admin', password: Password });
     await server.waitForConnections(1);
     await wizard(page).waitFor({ state: 'detached' });
     await tileOf(page, 'Kitchen').waitFor();

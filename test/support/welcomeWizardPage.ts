@@ -39,3 +39,35 @@ export async function openConnectionPage(page: Page): Promise<void> {
   await serverPage(page).waitFor();
   await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarnConnectionSettings);
 }
+
+export interface ConnectionEntry {
+  name: string;
+  address: string;
+  user: string;
+  password: string;
+}
+
+/** Fills the connection page on top as a user does, unencrypted (the test servers speak plain "ws"), and presses OK. */
+export async function enterConnection(page: Page, entry: ConnectionEntry): Promise<void> {
+  const form = serverPage(page);
+  await form.locator('.smarthome-server-name input').fill(entry.name);
+  await form.locator('.smarthome-server-address input').fill(entry.address);
+  await form.locator('.smarthome-server-user input').fill(entry.user);
+  await form.locator('.smarthome-server-password input').fill(entry.password);
+  await form.locator('.smarthome-server-unencrypted .settings-toggle').tap();
+  await form.locator('.settings-button-ok').tap();
+}
+
+/** The wizard's rows of a phone or a browser: the connection, demonstration mode, licence and version. */
+export const phoneWizardRows = (): string[] => [
+  de.menuConfigRowTextServerZarn,
+  de.startDemoMenuItem,
+  de.menuConfigLicenseAgreement,
+  de.menuConfigVersion,
+];
+
+/** The texts of the wizard's rows, as shown. */
+export const wizardRows = async (page: Page): Promise<string[]> =>
+  (await page.locator('#wizard-overlay .settings-row .settings-row-text').allTextContents()).map((text) =>
+    text.trim(),
+  );
