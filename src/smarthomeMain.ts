@@ -8,14 +8,14 @@ import { Omvi, publish } from './core/namespaces';
 import { DemoHespConnectionWrapper } from './demo/server/demoHespConnectionWrapper';
 import { startPage } from './shell/startup/pageStart';
 import { makeBootstrapper } from './smarthome/startup/smartHomeBootstrapper';
-import { plainStartupParts } from './smarthome/startup/plainStartupParts';
+import { smartHomeStartupParts } from './smarthome/startup/smartHomeStartupParts';
 import { installSwitchTimePrograms } from './smarthome/timers/switchTimePrograms';
 
 installSwitchTimePrograms();
 publish(
   'Bootstrapper',
   makeBootstrapper({
-    ...plainStartupParts,
+    ...smartHomeStartupParts,
     demoWrapperFactory: (language) => new DemoHespConnectionWrapper(language),
   }),
 );

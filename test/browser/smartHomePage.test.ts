@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { AuditViews, auditScreen } from '../support/accessibilityAudit';
 import { useBrowser, type PageSession } from '../support/browserHarness';
 import { breadcrumb, tileNames, tileOf } from '../support/buildingPage';
-import { closePopup, closeSettings, openSettings, settingsPane } from '../support/settingsKit';
+import {
+  closePopup,
+  closeSettings,
+  openSettings,
+  settingsRow,
+  topSettingsPage,
+} from '../support/settingsKit';
 import { dataPointUrn, LocalTimePath, startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { hespRecord, storedRecordsScript, Viewports } from '../support/smartHomeApp';
 import { channel, room, trade, uiConfiguration, type DocumentOptions } from '../support/uiConfigBuilder';
@@ -90,10 +96,11 @@ const ledOf = (page: Page, name: string) =>
     (tile) => (tile.querySelector('.tile-led-lamp > .on') as HTMLElement | null)?.style.opacity ?? null,
   );
 
-/** Opens the settings pane and flips the switch of the row with this label. */
+/** Opens the view configuration in the settings pane and flips the switch of the row with this label. */
 async function flipSetting(page: Page, label: string): Promise<void> {
   await openSettings(page);
-  await settingsPane(page)
+  await settingsRow(page, texts.menuConfigViewConfiguration).click();
+  await topSettingsPage(page)
     .getByText(label, { exact: true })
     .locator('xpath=ancestor::*[.//*[contains(@class, "settings-toggle")]][1]')
     .locator('.settings-toggle')

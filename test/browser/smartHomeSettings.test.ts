@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { auditScreen } from '../support/accessibilityAudit';
@@ -12,7 +11,19 @@ import {
   type DeviceServer,
 } from '../support/deviceServer';
 import { expectNoSecretIn } from '../support/noSecretLeft';
-import { channel, ref, room, uiConfiguration } from '../support/uiConfigBuilder';
+import {
+  de,
+  enterConnection,
+  helpText,
+  oneRoomHouse,
+  openConnectionPage,
+  openWizard,
+  phoneWizardRows,
+  serverPage,
+  touch,
+  wizard,
+  wizardRows,
+} from '../support/welcomeWizardPage';
 import {
   hespRecord,
   HespRecordsKey,
@@ -25,20 +36,8 @@ import {
 // page's real connection stack: a device server of the test's own, or the demonstration server. A plain
 // browser is German and a debug app; texts are checked against the German language file.
 const suite = useBrowser({ root: 'dist-test' });
-const de = JSON.parse(readFileSync('public/lang/de/omvi-app.json', 'utf8')) as Record<string, string>;
-
 const Password = 'Wiz4rd/Pa55 "w"';
-const touch = (viewport: { width: number; height: number } = Viewports.portrait) => ({
-  viewport,
-  hasTouch: true,
-  isMobile: true,
-});
-
-// One room with one switch: enough for a tile build that ends the wizard.
-const house = uiConfiguration({
-  channels: [channel(1, { name: 'Lamp', dataPoints: { Switch: 101, SwitchState: 102 } })],
-  rooms: [room('Kitchen', ref(1))],
-});
+const house = oneRoomHouse;
 const clockPoint = {
   id: 900,
   urn: dataPointUrn(deviceNameOf(sampleIpc), LocalTimePath),
@@ -51,21 +50,7 @@ afterEach(async () => {
   server = undefined;
 });
 
-const wizard = (page: Page) => page.locator('#wizard-overlay .wizard-overlay');
-const helpText = (page: Page) => page.locator('#wizard-overlay .welcome-screen-info');
-const serverPage = (page: Page) => page.locator('.smarthome-server-settings').last();
 const okButton = (page: Page) => serverPage(page).locator('.settings-button-ok');
-
-async function openWizard(page: Page): Promise<void> {
-  await wizard(page).waitFor();
-  await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarn);
-}
-
-async function openConnectionPage(page: Page): Promise<void> {
-  await page.locator('.zarn-welcome-server-row').tap();
-  await serverPage(page).waitFor();
-  await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarnConnectionSettings);
-}
 
 describe('the welcome wizard', () => {
   it('shows its rows and the help text of the open page, and closes when the demonstration is built', async () => {
@@ -75,13 +60,7 @@ describe('the welcome wizard', () => {
     expect(await page.locator('#wizard-overlay .wizard-headline').textContent()).toBe(
       de.welcomeWizardBrandRowTextZarn,
     );
-    const rows = await page.locator('#wizard-overlay .settings-row .settings-row-text').allTextContents();
-    expect(rows.map((text) => text.trim())).toEqual([
-      de.menuConfigRowTextServerZarn,
-      de.startDemoMenuItem,
-      de.menuConfigLicenseAgreement,
-      de.menuConfigVersion,
-    ]);
+    expect(await wizardRows(page)).toEqual(phoneWizardRows());
     expect(await page.evaluate(() => window.smartHome?.moduleLoader.getHespConnector())).toBeUndefined();
     await auditScreen(page, 'smarthome-wizard', 'portrait');
 
@@ -147,13 +126,7 @@ describe('the connection page', () => {
     const { page } = session;
     await openWizard(page);
     await openConnectionPage(page);
-    const form = serverPage(page);
-    await form.locator('.smarthome-server-name input').fill('Zuhause');
-    await form.locator('.smarthome-server-address input').fill(server.host);
-    await form.locator('.smarthome-server-user input').fill('admin');
-    await form.locator('.smarthome-server-password input').fill(Password);
-    await form.locator('.smarthome-server-unencrypted .settings-toggle').tap();
-    await okButton(page).tap();
+    await enterConnection(page, { name: 'Zuhause', address: server.host, user: 'admin', password: Password });
     await server.waitForConnections(1);
     await wizard(page).waitFor({ state: 'detached' });
     const expectedQuery = '?ui' + Buffer.from('admin:' + Password, 'utf8').toString('base64');
