@@ -21,12 +21,7 @@ import {
   type DemoSession,
 } from '../support/demoApp';
 import { pauseClock } from '../support/smartHomeApp';
-import {
-  HouseBuilder,
-  type DemoChannel,
-  type DemoFolder,
-  type DemoReference,
-} from '../../src/demo/building/houseBuilder';
+import { DemoRooms } from '../support/demoHouse';
 
 // The demonstration building on the smart-home test page, served by the in-process demonstration server
 // through the real connector, message listener and value manager: its tiles, their start values, and
@@ -35,20 +30,9 @@ const suite = useBrowser({ root: 'dist-test' });
 
 const Home = demoName('building.structure');
 
-/** The building as the demonstration makes it with the page's texts: each room's name and its tiles. */
-function expectedRooms(): [room: string, tiles: string[]][] {
-  const house = new HouseBuilder(demoTexts, false, 'camera.jpg').makeHouse();
-  const channels = house.filter((entry): entry is DemoChannel => 'channelViewID' in entry);
-  const nameOf = (reference: DemoFolder | DemoReference) =>
-    channels.find((channel) => channel.channelViewID === (reference as DemoReference).channelViewID)?.name;
-  const root = house.find((entry): entry is DemoFolder => 'mainType' in entry && entry.mainType === 'Root');
-  const locations = root?.content.find((entry) => 'mainType' in entry && entry.mainType === 'Location');
-  const building = (locations as DemoFolder).content[0] as DemoFolder;
-  return building.content.map((room) => {
-    const folder = room as DemoFolder;
-    return [folder.name, folder.content.map((reference) => String(nameOf(reference)))];
-  });
-}
+/** Each room's name and its tiles as the building's table says, in the page's texts. */
+const expectedRooms = (): [room: string, tiles: string[]][] =>
+  DemoRooms.map(([room, channels]) => [demoName(room), channels.map((channel) => demoName(channel))]);
 
 /** Opens a room from the home page. */
 async function openRoom(session: DemoSession, room: string): Promise<void> {

@@ -3,6 +3,7 @@
 import { Globals } from '../../core/globals';
 import type { TextTable } from '../../core/languageManager';
 import { Log } from '../../core/log';
+import { isDemoObject } from '../messages/demoRequest';
 import { Events, type DemoObject } from '../messages/events';
 import type { DemoHandler, DemoRequestOptions, DemoSend } from '../server/demoHandler';
 import { HouseBuilder, type DemoFolder, type DemoHouse, type DemoParameter } from './houseBuilder';
@@ -15,16 +16,12 @@ export const UIConfigurationCommands = {
   set: 'SetUIConfiguration',
 } as const;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isFolderOf(value: unknown, mainType: string, subType: string): value is DemoFolder {
-  return isObject(value) && value.mainType === mainType && value.subType === subType;
+  return isDemoObject(value) && value.mainType === mainType && value.subType === subType;
 }
 
 function isParameter(value: unknown): value is DemoParameter {
-  return isObject(value) && typeof value.set === 'string' && typeof value.key === 'string';
+  return isDemoObject(value) && typeof value.set === 'string' && typeof value.key === 'string';
 }
 
 /** The building's records are plain data; a copy is what leaves the handler. */
@@ -64,14 +61,14 @@ export class UIConfigurationHandler implements DemoHandler {
   }
 
   processRequest(frame: DemoObject, _origin: string, options: DemoRequestOptions): boolean {
-    if (!isObject(frame)) {
+    if (!isDemoObject(frame)) {
       Log.warning('The demonstration got a request that is no object; it is not answered');
       return false;
     }
     this._builder.setShuffle(options?.shuffle === true);
     // A keep-alive carries no request.
     const request = frame.request;
-    if (!isObject(request)) return false;
+    if (!isDemoObject(request)) return false;
     if (request.command === UIConfigurationCommands.get) {
       this._answerConfiguration(request);
       return true;
@@ -131,13 +128,13 @@ export class UIConfigurationHandler implements DemoHandler {
    */
   private _replaceProfiles(config: unknown): void {
     const first = Array.isArray(config) ? config[0] : undefined;
-    const profiles = isObject(first) && Array.isArray(first.content) ? first.content[0] : undefined;
+    const profiles = isDemoObject(first) && Array.isArray(first.content) ? first.content[0] : undefined;
     if (!isFolderOf(profiles, 'Profile', 'Collection') || !Array.isArray(profiles.content)) {
       Log.error('SetUIConfiguration carries no profile collection; nothing changed');
       return;
     }
     const users = profiles.content;
-    const reset = isObject(users[0]) && String(users[0].reset).toLowerCase() === 'true';
+    const reset = isDemoObject(users[0]) && String(users[0].reset).toLowerCase() === 'true';
     const user = users.find((item) => isFolderOf(item, 'Profile', 'User'));
     // A user without a favourites list would keep the client from loading any later building.
     if (!reset && !(user && Array.isArray(user.content))) {

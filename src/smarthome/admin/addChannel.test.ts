@@ -32,7 +32,14 @@ function wizard(raw: RawConfiguration | undefined = adminRawConfiguration()) {
   };
   const scenes = { createScene: vi.fn() };
   const icons = new ChannelIcons(texts);
-  const add = new AddChannel(() => raw, texts, navigation, scenes, popup, icons);
+  const add = new AddChannel(
+    () => raw,
+    texts,
+    navigation,
+    scenes,
+    popup,
+    () => icons,
+  );
   const first = add.firstStep();
   const next = (step: PageDescriptor) => step.continueWith?.continue as PageDescriptor;
   const steps = [first];

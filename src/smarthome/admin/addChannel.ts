@@ -136,7 +136,8 @@ export class AddChannel {
     private readonly _navigation: RepeatableNavigation & { goBack(extraSteps?: number): void },
     private readonly _scenes: SceneCreator,
     popup: QuestionPopup,
-    private readonly _icons: ChannelIcons,
+    // The catalogue is made when the wizard first shows it, not when the administration group is built.
+    private readonly _iconsOf: () => ChannelIcons,
   ) {
     this._helper = new NavigationHelper(_navigation, popup);
   }
@@ -190,7 +191,7 @@ export class AddChannel {
       isOkEnabled: ko.observable(draft.rooms.length > 0),
       ok: () => this._finish(draft),
     });
-    const icon = step([this._description(AddChannelTexts.iconText), ...this._icons.getSettingsData()], {
+    const icon = step([this._description(AddChannelTexts.iconText), ...this._iconsOf().getSettingsData()], {
       continueWith: { continue: room },
     });
     const name = step(
@@ -223,7 +224,7 @@ export class AddChannel {
       ],
       { continueWith: { continue: name } },
     );
-    this._icons.selectById(FIRST_SCENE_ICON_ID);
+    this._iconsOf().selectById(FIRST_SCENE_ICON_ID);
     return {
       ...step([this._description(AddChannelTexts.chooseChannels), ...this._functionGroups(draft)], {
         isOkEnabled: draft.anySelected,
@@ -236,7 +237,7 @@ export class AddChannel {
 
   private _finish(draft: SceneDraft): unknown {
     const room = draft.room();
-    const iconId = this._icons.getSelectedId() ?? FIRST_SCENE_ICON_ID;
+    const iconId = this._iconsOf().getSelectedId() ?? FIRST_SCENE_ICON_ID;
     if (!room || !draft.name.isValid()) return true;
     this._scenes.createScene(
       draft.selectedFunctions(),

@@ -1,4 +1,5 @@
 import { ko } from '../../core/knockout';
+import { plainText } from '../../shell/settings/sortTree/sortTree';
 import { isFolderRecord, type FolderNode } from '../configuration/uiConfiguration';
 
 /** The marker of a folder item; function items carry "C". */
@@ -27,11 +28,6 @@ export interface FlatSource {
   channelTypes?: readonly { channelViewID: unknown }[];
 }
 
-const textOf = (value: unknown): string => {
-  const plain: unknown = ko.unwrap(value);
-  return plain === undefined || plain === null ? '' : String(plain);
-};
-
 /**
  * The folders and functions of a folder tree as one list in tree order: each folder, then what it holds.
  * Only functions of the given ids that have a model are listed; a filter text keeps the functions whose
@@ -52,8 +48,8 @@ export class ChannelsFlat {
         if (isFolderRecord(node)) {
           items.push({
             type: FlatItemTypes.folder,
-            name: ko.observable(textOf(node.name)),
-            icon: ko.observable(textOf(node.iconID)),
+            name: ko.observable(plainText(node.name)),
+            icon: ko.observable(plainText(node.iconID)),
             objectId: node.id,
           });
           walk(node.content);
@@ -63,12 +59,12 @@ export class ChannelsFlat {
         if (id === undefined || id === null || !allowed.has(String(id))) continue;
         const model = source.channelModels[String(id)] as NamedModel | undefined;
         if (!model) continue;
-        const name = textOf(model.name);
+        const name = plainText(model.name);
         if (wanted !== '' && !name.toLowerCase().includes(wanted)) continue;
         items.push({
           type: FlatItemTypes.channel,
           name: ko.observable(name),
-          icon: ko.observable(textOf(model.iconId)),
+          icon: ko.observable(plainText(model.iconId)),
           objectId: id,
           channelViewID: id,
         });

@@ -56,7 +56,14 @@ export class ManageChannels {
     eventManager: Pick<EventManager, 'on'>,
     popup: QuestionPopup,
   ) {
-    this.addChannel = new AddChannel(_getRawConfiguration, _texts, navigation, _scenes, popup, this.icons);
+    this.addChannel = new AddChannel(
+      _getRawConfiguration,
+      _texts,
+      navigation,
+      _scenes,
+      popup,
+      () => this.icons,
+    );
     eventManager.on('configurationChanged', () => this._refreshFunctions?.());
   }
 
