@@ -101,6 +101,18 @@ describe('the press controls of the detail and of the tile', () => {
     ]);
   });
 
+  it('reads a hold time with a decimal comma: with "0,2" a 300 ms press already dims', () => {
+    // "0,5" would read as the 500 ms fallback either way; this one only passes when the comma is read.
+    const { model, setValues } = build({ ShowStatus: 'true', ButtonTimeout: '0,2' });
+    model.increaseKnob.down();
+    vi.advanceTimersByTime(300);
+    model.increaseKnob.up();
+    expect(setValues()).toEqual([
+      { id: SHIFT, value: 100 },
+      { id: SHIFT, value: 0 },
+    ]);
+  });
+
   it('a hold disabled mid-press by a received brightness still stops the dimming on release', () => {
     const { model, push, setValues } = build();
     model.increaseKnob.down();
