@@ -4,6 +4,8 @@ import './core/namespaces';
 import './core/knockout';
 import './data/jsonData';
 import './moduleLayout';
+// The icon drawings: the door page's tiles and settings show them from the start.
+import './shell/icons/icons.css';
 import { startPage } from './shell/startup/pageStart';
 
 startPage();

@@ -1,6 +1,7 @@
 // The smart-home page's module list: the shared one (core, shell, the door module's parts), then the smart-home
-// client's and the demonstration server's. Importing it runs each module's top level once; nothing
-// connects or draws.
+// client's start-up and connection. Importing it runs each module's top level once; nothing connects or
+// draws. The function models (startup/buildingFunctions) and the demonstration server come in chunks of
+// their own, loaded by the page entry.
 import './sharedModules';
 import './smarthome/connection/connectionMonitor';
 import './smarthome/connection/moduleLoader';
@@ -10,12 +11,6 @@ import './smarthome/connection/nativeSocketWrapper';
 import './smarthome/connection/ulmarToHespConnector';
 import './smarthome/connection/connectionListener';
 import './smarthome/connection/valueManager';
-import './smarthome/functions/dimmerBindings';
-import './smarthome/functions/tileBindings';
-import './smarthome/timers/timerBindings';
-import './smarthome/climate/rtcBindings';
-import './smarthome/functions/functionRegistrations';
 import './smarthome/statusBar/zarnStatusBarTemplates';
 import './smarthome/startup/serverDeviceTypes';
 import './smarthome/startup/smartHomeBootstrapper';
-import './demo/server/demoHespConnectionWrapper';

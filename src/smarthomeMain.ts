@@ -1,22 +1,31 @@
 // The smart-home page: the namespaces first, then the built-in data, then the module list, then the
-// smart-home start-up on document ready.
+// smart-home start-up on document ready. The function models load beside the start (tiles wait for them),
+// the demonstration server only when demonstration mode connects.
 import './core/namespaces';
 import './core/knockout';
 import './data/jsonData';
 import './smarthomeLayout';
 import { Omvi, publish } from './core/namespaces';
-import { DemoHespConnectionWrapper } from './demo/server/demoHespConnectionWrapper';
+import { DeferredSocketWrapper } from './smarthome/connection/deferredSocketWrapper';
 import { startPage } from './shell/startup/pageStart';
 import { makeBootstrapper } from './smarthome/startup/smartHomeBootstrapper';
 import { smartHomeStartupParts } from './smarthome/startup/smartHomeStartupParts';
-import { installSwitchTimePrograms } from './smarthome/timers/switchTimePrograms';
 
-installSwitchTimePrograms();
+const buildingFunctions = import('./smarthome/startup/buildingFunctions');
+
 publish(
   'Bootstrapper',
   makeBootstrapper({
     ...smartHomeStartupParts,
-    demoWrapperFactory: (language) => new DemoHespConnectionWrapper(language),
+    buildingFunctions,
+    demoWrapperFactory: (language) =>
+      new DeferredSocketWrapper(
+        import('./demo/server/demoHespConnectionWrapper').then(
+          ({ DemoHespConnectionWrapper }) =>
+            () =>
+              new DemoHespConnectionWrapper(language),
+        ),
+      ),
   }),
 );
 

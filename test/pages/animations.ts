@@ -1,4 +1,5 @@
 // The shell's transitions on the page regions they work on, with a navigation that records back steps.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import { publish } from '../../src/core/namespaces';

@@ -2,6 +2,7 @@
 // own parts (rooms model, bridge, device store, storage, templates and texts). The module's start-up is
 // played here: it builds the pages, adds their rows and wires pairing to the rooms' device lists.
 // Tests reach the stand-ins through `window.btLab` once `ready` is set.
+import '../../src/shell/icons/icons.css';
 import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
 import { LanguageManager } from '../../src/core/languageManager';

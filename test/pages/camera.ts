@@ -1,4 +1,5 @@
 // One camera view as a camera tile's detail shows it, with a model that the test builds and replaces.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/shell/widgets/cameraTemplates';

@@ -1,6 +1,7 @@
 // The screens of the room-temperature controllers and fan coils one at a time (the screen named by the
 // page address's "screen"), built by the real models over a value manager whose server is the page
 // itself: values are pushed in and the writes are kept in `climatePage.sent`.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/data/jsonData';

@@ -1,6 +1,7 @@
 // The popup service, the overlay, the error collector and the status bar, built and bound as the start-up
 // builds them, with the app texts loaded, in the page regions of the real page. Tests reach them through
 // `window.dialogs` once `ready` is set.
+import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';

@@ -1,5 +1,6 @@
 // Every icon of the catalogue on tiles of the shell, group by group, with its list icon and its id,
 // and a row of ids outside the catalogue. `iconLab.setPressed` gives every tile the pressed look.
+import '../../src/shell/icons/icons.css';
 import english from '../../public/lang/en/omvi-app.json';
 import { iconCatalogue } from '../../src/shell/icons/iconCatalogue';
 import '../../src/shell/icons/icons.css';

@@ -3,6 +3,7 @@
 // group and the information group. At start the page does what the door module's start does with the
 // developer keys: it picks the relay hosts and, in local-IP mode, links to the gateway at the stored local
 // address. Tests reach it through `window.infoSettingsLab` once `ready` is set.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import '../../src/core/knockout';
 import '../../src/data/jsonData';

@@ -1,4 +1,5 @@
 // A settings form on the wall display: the page scroller stand-in shifts the content as the keyboard asks.
+import '../../src/shell/icons/icons.css';
 import { storePageScroller, type PageScrollerApi } from '../../src/shell/navigation/pageScroller';
 import { Tastiq } from '../../src/shell/widgets/tastiq';
 

@@ -1,4 +1,5 @@
 // A value transmitter's keypad: the range and decimals come from the address ("?min=0&max=100&decimals=0").
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/shell/bindings/sharedBindings';

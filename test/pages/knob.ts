@@ -1,5 +1,6 @@
 // Three knobs as the detail views make them: an SVG dimmer ring, an SVG set-point scale whose turning is
 // limited to 16 to 28 °C, and a canvas dimmer ring drawn with images.
+import '../../src/shell/icons/icons.css';
 import { svgKnob, SvgKnob } from '../../src/shell/widgets/svgKnob';
 import { knob } from '../../src/shell/widgets/knob';
 import type { RotaryKnob } from '../../src/shell/widgets/knobControl';

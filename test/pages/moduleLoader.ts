@@ -1,3 +1,4 @@
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { DynamicModuleLoader } from '../../src/shell/startup/dynamicModuleLoader';
 

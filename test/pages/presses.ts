@@ -1,4 +1,5 @@
 // Press bindings on a scrolling page and a swipeable strip, for real mouse and touch input.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/shell/bindings/sharedBindings';

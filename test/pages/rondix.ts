@@ -1,4 +1,5 @@
 // Wheel pickers as the switch-time editor, the value transmitter and the set-point limits build them.
+import '../../src/shell/icons/icons.css';
 import { Rondix, type WheelValue } from '../../src/shell/widgets/rondix';
 
 export type WheelName = 'time' | 'float' | 'binary' | 'setpoint';

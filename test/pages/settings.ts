@@ -1,6 +1,7 @@
 // The navigation and the settings registry built as the start-up builds them, with the app texts loaded,
 // in the page regions of the real page, and a settings menu of every kind of page the builder makes.
 // Tests reach the models through `window.settingsLab` once `ready` is set.
+import '../../src/shell/icons/icons.css';
 import { ko } from '../../src/core/knockout';
 import { appLang } from '../../src/core/appLang';
 import { MainSettingsController } from '../../src/shell/settings/mainSettingsController';

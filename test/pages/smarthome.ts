@@ -11,6 +11,7 @@
 // in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
 // is recorded in `window.demoFrames`. "?settings=1" adds the settings pane and, without a stored record,
 // the welcome wizard (`window.smartHome.settings`).
+import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';

@@ -1,5 +1,6 @@
 // The tile pages as the start-up builds them: navigation, a small tree of test tiles (13 lights, a
 // folder and the door world) and the content views, with a stand-in for the main start-up object.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/data/jsonData';

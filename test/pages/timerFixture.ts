@@ -3,6 +3,7 @@
 // (single-value path), a blind with two in-row choices over two data points (scene path, with the
 // migration of old one-data-point programs) and a level with one freely chosen value. They sit in a real
 // tile tree with real navigation, detail views with their timer button, press handling and wheels.
+import '../../src/shell/icons/icons.css';
 import fixtureTemplates from './timerFixture.html?raw';
 import './timerFixture.css';
 import { Globals } from '../../src/core/globals';

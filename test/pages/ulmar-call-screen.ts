@@ -3,6 +3,7 @@
 // the shell's tile pages and navigation, over whatever fake native shell the test installed. The
 // missed-call list is a stand-in whose unread flag the test sets. The test reads the models through
 // `window.callScreenTest`.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/data/jsonData';

@@ -2,6 +2,7 @@
 // codes and the call model, over whatever fake native shell the test installed. The popup service is
 // a stand-in that shows a raw template as the whole popup and records every request; the test drives the
 // model through `window.ulmarCallTest`.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
 import '../../src/core/globals';

@@ -1,5 +1,6 @@
 // The door gateway link on its own, in local-IP mode: the gateway's address comes from "?ip=". What the
 // link reports is kept on `window.ulmarLinkTest` for the test to read.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import '../../src/core/knockout';
 import '../../src/core/globals';

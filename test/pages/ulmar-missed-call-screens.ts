@@ -3,6 +3,7 @@
 // the missed-call list over the service of the page kit. The home screen holds a stand-in for the call
 // screen's missed-calls button, with its badge. Tests reach the models through `window.missedCallScreens`
 // once `ready` is set. "?deleteTimeout=" shortens the time-out of the delete overlay.
+import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';

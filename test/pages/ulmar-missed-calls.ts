@@ -1,5 +1,6 @@
 // Missed door calls on their own: the service of the page kit, which the test drives through
 // `window.missedCallsTest`, whose operations answer as promises, and the database as the browser keeps it.
+import '../../src/shell/icons/icons.css';
 import '../../src/core/namespaces';
 import '../../src/core/knockout';
 import type { MissedCallId } from '../../src/modules/mobile-ulmar/missedCalls/missedCallRecord';

@@ -6,6 +6,7 @@
 // which closes on the key hand-over after an activation, as the module's start-up wires it ("&wizard"
 // opens it in local-IP mode too); "&keyboard" adds the wall display's on-screen keyboard. Tests reach
 // the models through `window.ulmarSettingsTest` once `ready` is set.
+import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import '../../src/data/jsonData';

@@ -1,5 +1,6 @@
 // A long list of plain rows, drawn either by the virtual list or all at once, for browser tests and the
 // benchmark. Rows are drawn with the DOM directly so that the figures measure the list, not a template kit.
+import '../../src/shell/icons/icons.css';
 import { VirtualList, type VirtualListRow } from '../../src/shell/widgets/virtualList';
 
 export interface PageRow extends VirtualListRow {

@@ -1,6 +1,7 @@
-import Sortable from 'sortablejs';
+import type Sortable from 'sortablejs';
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
+import { Log } from '../../core/log';
 import { MENU_PAGE_CLASS } from '../navigation/motion';
 import { elementTimeout, guard, guarded, onDispose, type HandlerTable } from './bindingKit';
 
@@ -18,13 +19,20 @@ export interface DragDropValue {
   saveCallback: (rows: unknown[]) => void;
 }
 
+type SortableClass = typeof Sortable;
+
+// The drag library only comes into use on a few settings pages, so it arrives with the first of them.
+let sortableLibrary: Promise<SortableClass> | undefined;
+const loadSortable = (): Promise<SortableClass> =>
+  (sortableLibrary ??= import('sortablejs').then((library) => library.default));
+
 /**
  * Drag sorting of one list: rows move by their handle, inside this list only, and the page's scroller
  * follows the finger near its edges. At the end of a drag the rows' data items go, in their new order,
  * to the save function; the rows themselves are put back, because the view kit owns them and draws the
  * new order from the owner's list.
  */
-function sortList(list: HTMLElement, save: (rows: unknown[]) => void): Sortable {
+function sortList(Sortable: SortableClass, list: HTMLElement, save: (rows: unknown[]) => void): Sortable {
   Sortable.get(list)?.destroy();
   let before: Node[] = [];
   return Sortable.create(list, {
@@ -57,15 +65,20 @@ function install(
   save: () => (rows: unknown[]) => void,
 ) {
   let sortable: Sortable | undefined;
-  const setUp = guard(() => {
+  let disposed = false;
+  const sortFound = guard((Sortable: SortableClass) => {
     const list = findList();
-    if (!list) return;
-    sortable = sortList(list, (rows) => save()(rows));
+    if (disposed || !list) return;
+    sortable = sortList(Sortable, list, (rows) => save()(rows));
   });
+  const setUp = () => {
+    loadSortable().then(sortFound, (failure: unknown) => Log.exception(failure));
+  };
   // The list may be rendered after the element that asks for its sorting.
   if (findList()) setUp();
   else elementTimeout(element, setUp, 0);
   onDispose(element, () => {
+    disposed = true;
     sortable?.destroy();
     sortable = undefined;
   });

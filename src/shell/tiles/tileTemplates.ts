@@ -1,4 +1,3 @@
-import '../icons/icons.css';
 import './tiles.css';
 import './tileControls';
 import templates from './tiles.html?raw';

@@ -6,7 +6,7 @@ import { drellHosts } from '../../core/drellHosts';
 import { DrellService } from '../../core/drellService';
 import type { EventManager } from '../../core/eventManager';
 import { Globals } from '../../core/globals';
-import { guard } from '../../core/guard';
+import { deliver, guard } from '../../core/guard';
 import { lookUp } from '../../core/i18n';
 import type { TextTable } from '../../core/languageManager';
 import { Log } from '../../core/log';
@@ -108,6 +108,11 @@ export interface StartupParts {
   /** The wall display's device configuration over its own listener (wall display only). */
   createDeviceConfigurationInterface?(listener: MessageListener): unknown;
   demoWrapperFactory?: DemoWrapperFactory;
+  /**
+   * The function models, their bindings and switch-time programs when they come in a chunk of their own:
+   * the page shows and connects meanwhile, and tiles are built once it has arrived.
+   */
+  buildingFunctions?: Promise<unknown>;
 }
 
 /** The wall display's fixed local record and the relay choice read once at construction. */
@@ -128,6 +133,7 @@ interface UiTestsHook {
  */
 export class ZarnBootstrapper {
   readonly messageListener = new MessageListener();
+  private _functionsLoaded = false;
   readonly valueManager: ValueManager;
   readonly connectionCredentials: ConnectionCredentials;
   readonly zarnDetectionService: ZarnDetectionService;
@@ -303,12 +309,27 @@ export class ZarnBootstrapper {
         answers[at] = { configuration, changed };
         outstanding -= 1;
         if (outstanding > 0) return;
-        try {
-          this.rebuild.rebuild(answers as ConfigurationAnswer[]);
-        } catch (failure) {
-          Log.exception(failure);
-        }
+        this._whenFunctionsLoaded(() => this.rebuild.rebuild(answers as ConfigurationAnswer[]));
       }),
+    );
+  }
+
+  /** Runs the step now when the function models are at hand, else as soon as their chunk arrives. */
+  private _whenFunctionsLoaded(step: () => void): void {
+    const chunk = this._parts.buildingFunctions;
+    if (!chunk || this._functionsLoaded) {
+      deliver(step);
+      return;
+    }
+    chunk.then(
+      () => {
+        this._functionsLoaded = true;
+        deliver(step);
+      },
+      (failure) => {
+        Log.error('The building functions could not be loaded');
+        Log.exception(failure);
+      },
     );
   }
 
