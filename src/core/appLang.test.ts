@@ -65,6 +65,20 @@ describe('appLang', () => {
     expect(language.getLanguageConfig()).toEqual({ lang: 'de', langRootPath: 'lang/' });
   });
 
+  it.each([
+    ['a plain browser', undefined, 'de'],
+    ['Greek', 'el', 'el'],
+    ['Czech by its folder code', 'cz', 'cs'],
+    ['Czech as the platform says it', 'cs', 'cs'],
+    ['Norwegian Bokmål', 'nb', 'no'],
+    ['a language without texts', 'tlh', 'en'],
+  ])('marks the page with the language of its texts: %s', async (_case, reported, tag) => {
+    document.documentElement.lang = 'xx';
+    if (reported) host.AndroidApp = { getLanguage: () => reported };
+    await started();
+    expect(document.documentElement.lang).toBe(tag);
+  });
+
   it('loads a module folder in the same language, with English fallback, as a member named by its key', () => {
     host.AndroidApp = { getLanguage: () => 'fr' };
     const reader = reading({ 'modules/mobile-ulmar/lang/en/mobileUlmar.json': '{"ulmarCall":"Call"}' });

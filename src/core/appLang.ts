@@ -8,6 +8,17 @@ import { readTextFile, type TextFileReader } from './textFileReader';
 const appKey = 'app';
 const appFile = 'omvi-app.json';
 
+// Folder codes that are not the language's own tag.
+const languageTags: Record<string, string> = { cz: 'cs' };
+
+/**
+ * The page's language attribute follows the texts, so that screen readers speak them in the right
+ * language and capitals are formed by that language's rules (Greek drops accents in upper case).
+ */
+export function markPageLanguage(folderCode: string): void {
+  document.documentElement.lang = languageTags[folderCode] ?? folderCode;
+}
+
 /**
  * The system's text tables: the app texts ("omvi-app.json") and the tables of module text folders,
  * each reachable as a member named by its key and through the bindings key + "I18n",
@@ -31,6 +42,7 @@ export class AppLanguage {
   init(callback: () => void): void {
     this._manager.register(appKey, appFile, (table) => {
       this.appI18nTexts = table;
+      markPageLanguage(this.getLanguageConfig().lang);
       I18n.init(table, appKey);
       this._remember(appKey, table);
       callback();
