@@ -1,16 +1,15 @@
-// The smart-home client's device-server connection, wired as the start-up will wire it, in the regions of
-// the real page: the connection records from the secure store, the relay service, the module loader with
-// its connector, the error collector with the smart-home status bar and its server clock, the connection
-// monitor and the server discovery. The message listener is published as `window.messageListener`; the
-// rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
-// is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
-// models with their timers in a tile tree with navigation and detail views; "?fixture=building" turns
-// the server's UI configuration into tiles (`window.smartHome.building`), and "&admin=true" with it adds
-// the administration group to the settings pane (`window.smartHome.admin`). Demonstration mode is always
-// at hand: `smartHome.Globals.startDemo()` then `smartHome.moduleLoader.initConnection()` connects to the
-// in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
-// is recorded in `window.demoFrames`. "?settings=1" adds the settings pane and, without a stored record,
-// the welcome wizard (`window.smartHome.settings`).
+// The hand-wired smart-home test page, for the fixtures that the real page (smarthome-start.html with
+// the probes of smartHomeStartKit.ts) does not have: the device-server connection wired by hand in the
+// regions of the door page, with the connection records from the secure store, the relay service, the
+// module loader with its connector, the error collector with the smart-home status bar and its server
+// clock, the connection monitor and the server discovery. The message listener is published as
+// `window.messageListener`; the rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets
+// the log level before anything is connected; "?fixture=timers" adds the switch-time fixture
+// (`window.smartHome.timers`): function models with their timers in a tile tree with navigation and
+// detail views; "?fixture=building" turns the server's UI configuration into tiles
+// (`window.smartHome.building`) whatever device the page takes itself for. "?settings=1" adds the
+// settings pane and, without a stored record, the welcome wizard (`window.smartHome.settings`), whose
+// demonstration row connects to the in-process demonstration server.
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
@@ -24,7 +23,6 @@ import { Globals, type GlobalsType } from '../../src/core/globals';
 import { Log, type LogApi } from '../../src/core/log';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { DemoHespConnectionWrapper } from '../../src/demo/server/demoHespConnectionWrapper';
-import { DemoWebSocket, type DemoFrame } from '../../src/demo/server/demoWebSocket';
 import '../../src/shell/bindings/sharedBindings';
 import '../../src/shell/dialogs/dialogTemplates';
 import { ErrorManager } from '../../src/shell/dialogs/errorManager';
@@ -42,8 +40,6 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
-import { startAdminFixture, type AdminKit } from './adminFixture';
-import { AdminQuery } from './adminFixtureIds';
 import { startBuildingFixture, type BuildingKit } from './buildingFixture';
 import { startSettingsFixture, type SettingsKit } from './settingsFixture';
 import { BuildingQuery } from './buildingFixtureIds';
@@ -71,8 +67,6 @@ export interface SmartHomeKit {
   timers?: TimerFixtureKit;
   /** The server's configuration as tiles, with "?fixture=building". */
   building?: BuildingKit;
-  /** The administration group in the settings pane, with "?fixture=building&admin=true". */
-  admin?: AdminKit;
   /** The settings pane and the welcome wizard, with "?settings=1". */
   settings?: SettingsKit;
   ready: true;
@@ -99,10 +93,6 @@ const pageContent = document.getElementById('pageContent');
 if (pageContent) pageContent.style.opacity = '1';
 const content = document.getElementById('content') as HTMLElement;
 content.removeAttribute('data-bind');
-
-const demoFrames: DemoFrame[] = [];
-DemoWebSocket.recordFrames(demoFrames);
-Object.assign(window, { demoFrames });
 
 const resets: number[] = [];
 function resetContent(): void {
@@ -159,10 +149,7 @@ appLang.init(() => {
       resetContent,
     );
     moduleLoader.setDemoWrapperFactory((language) => new DemoHespConnectionWrapper(language));
-    // Started before the loader's init, so that the first open already finds the fixtures listening.
-    const demo = query.get('demo') === '1';
-    if (demo) Globals.startDemo();
-    moduleLoader.init(messageListener, demo || credentials.get().length > 0);
+    moduleLoader.init(messageListener, credentials.get().length > 0);
     monitor.start();
     const fixture = 'fixture=' + (query.get('fixture') ?? '');
     const timers =
@@ -180,18 +167,6 @@ appLang.init(() => {
             { messageListener, valueManager, errorManager, popup, remoteAccess: drellService, shell },
             query,
           )
-        : undefined;
-    const admin =
-      shell && building && query.get(AdminQuery.key) === 'true'
-        ? startAdminFixture({
-            messageListener,
-            valueManager,
-            eventManager,
-            popup,
-            navigation: shell.navigation,
-            texts: appLang.appI18nTexts,
-            getRawConfiguration: () => building.rawConfiguration,
-          })
         : undefined;
     const settings =
       withSettings && shell
@@ -227,7 +202,6 @@ appLang.init(() => {
       resets,
       timers,
       building,
-      admin,
       settings,
       ready: true,
     };
