@@ -13,8 +13,7 @@ import { FolderModel } from '../../src/shell/tiles/folderModel';
 import type { LocalToggleSetting } from '../../src/shell/settings/localToggleSetting';
 import { startedSmartHome, type StartedSmartHome } from '../../src/smarthome/startup/smartHomeBootstrapper';
 import type { ZarnBootstrapper } from '../../src/smarthome/startup/zarnBootstrapper';
-import type { BuildingKit, ToggleOption } from './buildingFixture';
-import type { SmartHomeKit } from './smarthome';
+import type { BuildingKit, SmartHomeKit, ToggleOption } from './smartHomeKit';
 
 const demoFrames: DemoFrame[] = [];
 DemoWebSocket.recordFrames(demoFrames);

@@ -19,8 +19,8 @@ import { DateTimeFormatter } from '../../src/core/dateTimeFormatter';
 import { drellHosts } from '../../src/core/drellHosts';
 import { DrellService } from '../../src/core/drellService';
 import { EventManager } from '../../src/core/eventManager';
-import { Globals, type GlobalsType } from '../../src/core/globals';
-import { Log, type LogApi } from '../../src/core/log';
+import { Globals } from '../../src/core/globals';
+import { Log } from '../../src/core/log';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { DemoHespConnectionWrapper } from '../../src/demo/server/demoHespConnectionWrapper';
 import '../../src/shell/bindings/sharedBindings';
@@ -40,37 +40,13 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
-import { startBuildingFixture, type BuildingKit } from './buildingFixture';
-import { startSettingsFixture, type SettingsKit } from './settingsFixture';
+import { startBuildingFixture } from './buildingFixture';
+import type { SmartHomeKit } from './smartHomeKit';
+import { startSettingsFixture } from './settingsFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
-import { startTimerFixture, type TimerFixtureKit } from './timerFixture';
+import { startTimerFixture } from './timerFixture';
 import { TimerFixtureQuery } from './timerFixtureIds';
-
-/** What the page offers the browser tests once the records are read and the connection is started. */
-export interface SmartHomeKit {
-  Log: LogApi;
-  /** For `startDemo()`. */
-  Globals: GlobalsType;
-  eventManager: EventManager;
-  messageListener: MessageListener;
-  valueManager: ValueManager;
-  statusBar: ZarnStatusBar;
-  errorManager: ErrorManager;
-  credentials: ConnectionCredentials;
-  drellService: DrellService;
-  moduleLoader: ModuleLoader;
-  detection: ZarnDetectionService;
-  /** When the content was reset, one entry per reset. */
-  resets: number[];
-  /** The switch-time fixture, with "?fixture=timers". */
-  timers?: TimerFixtureKit;
-  /** The server's configuration as tiles, with "?fixture=building". */
-  building?: BuildingKit;
-  /** The settings pane and the welcome wizard, with "?settings=1". */
-  settings?: SettingsKit;
-  ready: true;
-}
 
 /** The secure-store key of the smart-home client's connection records. */
 const RecordsKey = 'connections';

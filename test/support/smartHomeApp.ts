@@ -7,7 +7,7 @@ import type { MessageListener } from '../../src/smarthome/connection/messageList
 import type { UiConfiguration } from '../../src/smarthome/configuration/uiConfiguration';
 import { ViewToggleKeys } from '../../src/smarthome/startup/viewToggles';
 import { BuildingQuery } from '../pages/buildingFixtureIds';
-import type { SmartHomeKit } from '../pages/smarthome';
+import type { SmartHomeKit } from '../pages/smartHomeKit';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
 import type { FakeShell } from './fakeShells';
