@@ -15,11 +15,17 @@ import {
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { largeBuilding, type FollowedPoint, type LargeBuildingOptions } from '../support/largeBuilding';
 import { tileOf } from '../support/buildingPage';
-import { hespRecord, storedRecordsScript, Viewports } from '../support/smartHomeApp';
+import {
+  hespRecord,
+  smartHomePage,
+  storedRecordsScript,
+  storedSwitchesScript,
+  Viewports,
+} from '../support/smartHomeApp';
 import { uiConfiguration } from '../support/uiConfigBuilder';
-import { BuildingQuery } from '../pages/buildingFixtureIds';
+import { ViewToggleKeys } from '../../src/smarthome/startup/viewToggles';
 
-// The server's UI configuration as tiles on the smart-home test page against the test device server: a
+// The server's UI configuration as tiles on the smart-home page against the test device server: a
 // building of 5,000 channels from the reply's arrival to its first slide painted, a burst of pushed
 // values into the tiles of an open room, and the tiles beside plain DOM that puts the same markup in the
 // same place. Targets: tiles on screen within 500 ms of the reply; no task over 50 ms while values pour
@@ -89,10 +95,11 @@ async function openPage(browser: Browser, url: string, server: DeviceServer) {
   });
   await context.addInitScript(namingHelperScript);
   await context.addInitScript(storedRecordsScript([hespRecord({ url: server.host })]));
+  // The favourites come first, so that the home page's first slide shows function tiles, not folders.
+  await context.addInitScript(storedSwitchesScript({ [ViewToggleKeys.favoritesFirst]: true }));
   await context.addInitScript(`(${probeSocket.toString()})();`);
   const page = await context.newPage();
-  // The favourites come first, so that the home page's first slide shows function tiles, not folders.
-  await page.goto(`${url}?${BuildingQuery.fixture}&${BuildingQuery.favoritesFirst}=true`);
+  await page.goto(url);
   await page.waitForFunction(() => window.smartHome?.ready === true);
   return { page, context, close: () => context.close() };
 }
@@ -516,8 +523,8 @@ export const benchmark: Benchmark = {
     `UI configuration to tiles: ${large.channels} channels, value bursts, tiles beside plain DOM; ` +
     `median of ${runs} runs`,
   async run({ browser, url, print }) {
-    await configurationToTiles(browser, url('smarthome.html'), print);
-    await valueBursts(browser, url('smarthome.html'), print);
-    await tilesBesidePlain(browser, url('smarthome.html'), print);
+    await configurationToTiles(browser, url(smartHomePage), print);
+    await valueBursts(browser, url(smartHomePage), print);
+    await tilesBesidePlain(browser, url(smartHomePage), print);
   },
 };

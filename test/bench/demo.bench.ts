@@ -13,11 +13,10 @@ import {
 import { tileOf } from '../support/buildingPage';
 import { demoName } from '../support/demoApp';
 import { DemoFavourites } from '../support/demoHouse';
-import { Viewports } from '../support/smartHomeApp';
+import { smartHomePage, Viewports } from '../support/smartHomeApp';
 import { pointer } from '../support/touchInput';
-import { BuildingQuery } from '../pages/buildingFixtureIds';
 
-// The demonstration building on the smart-home test page, with no server at all: from `startDemo()` and
+// The demonstration building on the smart-home page, with no server at all: from `startDemo()` and
 // `initConnection()` to every tile of the home page painted (the socket's 1 s open apart from what comes
 // after it), a switch tap on a tile to the demonstration's echo shown on that tile, and the page writing
 // 1,000 values a second for 10 s through the value manager, each answered with a reply and an event.
@@ -52,7 +51,7 @@ interface DemoMarks {
   __demoMarks: { started?: number; painted?: number };
 }
 
-/** Opens the test page with the building fixture and no connection: nothing connects until the test says. */
+/** Opens the smart-home page without a record: nothing connects until the test says. */
 async function openPage(browser: Browser, url: string) {
   const context = await browser.newContext({
     viewport: Viewports.portrait,
@@ -63,7 +62,7 @@ async function openPage(browser: Browser, url: string) {
   });
   await context.addInitScript(namingHelperScript);
   const page = await context.newPage();
-  await page.goto(`${url}?${BuildingQuery.fixture}`);
+  await page.goto(url);
   await page.waitForFunction(() => window.smartHome?.ready === true);
   return { page, context, close: () => context.close() };
 }
@@ -315,8 +314,8 @@ async function writeBursts(browser: Browser, url: string, print: (line: string) 
 export const benchmark: Benchmark = {
   name: `The demonstration building without a server: start to tiles, a tap to its echo, 1,000 writes a second; median of ${runs} runs`,
   async run({ browser, url, print }) {
-    await startToTiles(browser, url('smarthome.html'), print);
-    await tapToEcho(browser, url('smarthome.html'), print);
-    await writeBursts(browser, url('smarthome.html'), print);
+    await startToTiles(browser, url(smartHomePage), print);
+    await tapToEcho(browser, url(smartHomePage), print);
+    await writeBursts(browser, url(smartHomePage), print);
   },
 };

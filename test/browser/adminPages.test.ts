@@ -19,7 +19,7 @@ import type { BuildingSession } from '../support/smartHomeApp';
 import { dragOnto } from '../support/touchInput';
 import { folder } from '../support/uiConfigBuilder';
 
-// The administration group of the settings pane on the smart-home test page, against a device server of
+// The administration group of the settings pane on the smart-home page, against a device server of
 // each test's own that answers "CheckGroup" and gives its version in the device configuration, worked
 // with one finger on a touch screen.
 const suite = useBrowser({ root: 'dist-test' });

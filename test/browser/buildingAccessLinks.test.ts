@@ -10,7 +10,7 @@ import { openBuilding, Viewports, type BuildingOptions } from '../support/smartH
 import { channel, room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// The remote-access tile and link worlds on the smart-home test page, against a device server of each
+// The remote-access tile and link worlds on the smart-home page, against a device server of each
 // test's own and, for the worlds, a small web page on a loopback address of its own.
 const suite = useBrowser({ root: 'dist-test' });
 

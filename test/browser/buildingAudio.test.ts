@@ -9,7 +9,7 @@ import { openBuilding, Viewports, type BuildingOptions, type BuildingSession } f
 import { channel, room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// An audio player on the smart-home test page against a device server of each test's own: its transport
+// An audio player on the smart-home page against a device server of each test's own: its transport
 // buttons, the volume dragged by one finger, and a Sonos player's address and playlists pages.
 const suite = useBrowser({ root: 'dist-test' });
 let server: DeviceServer | undefined;

@@ -8,7 +8,7 @@ import { channel } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 import type { Locator } from 'playwright-core';
 
-// The switch-time programs of a room-temperature controller and a fan coil on the smart-home test page:
+// The switch-time programs of a room-temperature controller and a fan coil on the smart-home page:
 // an action chosen for a new switch time, and the frames that store it on a device server of the test's own.
 const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 

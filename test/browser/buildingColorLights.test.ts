@@ -18,7 +18,7 @@ import type { BuildingSession } from '../support/smartHomeApp';
 import { pointer, type Pointer } from '../support/touchInput';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// The colour lights on the smart-home test page against a device server of each test's own: the colour
+// The colour lights on the smart-home page against a device server of each test's own: the colour
 // wheel dragged by finger and mouse, and the dimmer of a light without a Brightness data point.
 const suite = useBrowser({ root: 'dist-test' });
 

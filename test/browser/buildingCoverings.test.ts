@@ -16,7 +16,7 @@ import { openBuilding, Viewports, type BuildingSession } from '../support/smartH
 import { channel, room } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// Shutters without a position and blinds with one, on the smart-home test page against a device server
+// Shutters without a position and blinds with one, on the smart-home page against a device server
 // of each test's own: the tile's up and down buttons pressed, held and slid off by one finger, the blind's
 // sliders dragged, and the frames the server receives for them.
 const suite = useBrowser({ root: 'dist-test' });

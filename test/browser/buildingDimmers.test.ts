@@ -19,7 +19,7 @@ import {
 import type { BuildingSession } from '../support/smartHomeApp';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// The dimmers on the smart-home test page against a device server of each test's own, turned, pressed
+// The dimmers on the smart-home page against a device server of each test's own, turned, pressed
 // and held with one finger as a user would; the frames the server receives are checked as sent.
 const suite = useBrowser({ root: 'dist-test' });
 

@@ -19,7 +19,7 @@ import {
 import { Viewports } from '../support/smartHomeApp';
 import { configurationWrites } from '../support/timerPages';
 
-// Fan coils on the smart-home test page, against a device server of each test's own: the speed stepped
+// Fan coils on the smart-home page, against a device server of each test's own: the speed stepped
 // round, both vane pages, the quick mode list, the error, the off state and presets saved and applied,
 // with the exact frames the server receives.
 const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));

@@ -17,7 +17,7 @@ import {
 } from '../support/lightBuilding';
 import { Viewports, type BuildingSession } from '../support/smartHomeApp';
 
-// Every screen of the lights and value transmitters on the smart-home test page, pictured and audited
+// Every screen of the lights and value transmitters on the smart-home page, pictured and audited
 // upright and sideways: the detail views, the colour and colour-temperature pages and the presets pages.
 const suite = useBrowser({ root: 'dist-test' });
 

@@ -21,7 +21,7 @@ import {
 } from '../support/timerPages';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// A colour light's switch-time program on the smart-home test page: a preset chosen as the action of a
+// A colour light's switch-time program on the smart-home page: a preset chosen as the action of a
 // new switch time, and the frames that store it on a device server of the test's own.
 const suite = useBrowser({ root: 'dist-test' });
 

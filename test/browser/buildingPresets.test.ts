@@ -15,7 +15,7 @@ import {
 } from '../support/lightBuilding';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// A colour light's presets on the smart-home test page, kept as the channel's "Presets" App parameter on
+// A colour light's presets on the smart-home page, kept as the channel's "Presets" App parameter on
 // a device server of each test's own: saved until the memory is full, recalled, deleted, and taken up
 // when another client changes them.
 const suite = useBrowser({ root: 'dist-test' });

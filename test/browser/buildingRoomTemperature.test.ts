@@ -22,7 +22,7 @@ import {
 import { openBuilding, Viewports } from '../support/smartHomeApp';
 import { channel, room } from '../support/uiConfigBuilder';
 
-// Room-temperature controllers on the smart-home test page, against a device server of each test's own:
+// Room-temperature controllers on the smart-home page, against a device server of each test's own:
 // plus and minus tapped and held, the knob turned by a finger, lock and protection, the mode page and a
 // sauna, with the exact frames the server receives.
 const suite = useBrowser({ root: 'dist-test' });

@@ -25,7 +25,7 @@ import {
 } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// The server's UI configuration as tiles on the smart-home test page, against a device server of each
+// The server's UI configuration as tiles on the smart-home page, against a device server of each
 // test's own on its own loopback address, driven by one finger on a touch screen as a user would.
 const suite = useBrowser({ root: 'dist-test' });
 

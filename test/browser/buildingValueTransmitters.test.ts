@@ -17,7 +17,7 @@ import {
 import { turnWheel, wheelValues } from '../support/timerPages';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// The value transmitters on the smart-home test page against a device server of each test's own: the
+// The value transmitters on the smart-home page against a device server of each test's own: the
 // wheels turned by one finger, the keypad typed on past the range, and the tile tapped.
 const suite = useBrowser({ root: 'dist-test' });
 

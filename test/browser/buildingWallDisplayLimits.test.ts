@@ -13,9 +13,10 @@ import { channelUrn, deviceNameOf, sampleIpc } from '../support/deviceServer';
 import { Viewports, type BuildingOptions } from '../support/smartHomeApp';
 import { configurationWrites, turnWheel, wheelValues } from '../support/timerPages';
 
-// The wall display's own controller on the smart-home test page: the client takes itself for the wall
-// display (and so speaks English), reads the limits of each mode from the metadata of its controller channel on the device
-// server, and writes one mode's limits back after the user turned the wheels.
+// The wall display's own controller on the hand-wired smart-home test page (the real start-up would
+// reach the display's own server, not the test's): the client takes itself for the wall display (and so
+// speaks English), reads the limits of each mode from the metadata of its controller channel on the
+// device server, and writes one mode's limits back after the user turned the wheels.
 const openSession = useClimateSessions(useBrowser({ root: 'dist-test' }));
 
 const { wall } = Climate;
@@ -42,7 +43,7 @@ async function open(
   const session = await openSession(
     wallRtcChannel({ HeatCool: 'Heating and cooling' }),
     { [wall['Set-Point']]: '21', [wall.Current]: '20.5', [wall.Status]: '2' },
-    { initScripts: [onWallDisplay], server: { objects }, ...options },
+    { initScripts: [onWallDisplay], server: { objects }, onFixturePage: true, ...options },
   );
   await tap(session, session.detail.locator('.rtc-modus-button'), 1200);
   return session;

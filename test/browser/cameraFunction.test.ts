@@ -6,7 +6,7 @@ import { Hostile, mark, pwned, setValue, useFunctionBuilding, writesAfter } from
 import { FrameWidth, startMjpegServer, type MjpegServer } from '../support/mjpegServer';
 import { channel } from '../support/uiConfigBuilder';
 
-// A camera channel on the smart-home test page: its tile opens the shell's camera view, which streams
+// A camera channel on the smart-home page: its tile opens the shell's camera view, which streams
 // from a camera of the test's own while it is on screen and lets go of the stream when it is left.
 const suite = useBrowser({ root: 'dist-test' });
 const open = useFunctionBuilding(suite);

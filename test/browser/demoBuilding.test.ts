@@ -8,7 +8,7 @@ import { demoName as name, demoTexts } from '../support/demoApp';
 import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from '../support/demoHouse';
 import { HouseBuilder } from '../../src/demo/building/houseBuilder';
 
-// The demonstration building as a device server would send it, on the smart-home test page: every
+// The demonstration building as a device server would send it, on the smart-home page: every
 // channel becomes a tile in its room, and the camera shows the still picture served with the page.
 // The page speaks German in a plain browser, so the German texts name the tiles.
 const suite = useBrowser({ root: 'dist-test' });

@@ -13,7 +13,7 @@ import {
 } from '../support/demoApp';
 import { builds, pauseClock } from '../support/smartHomeApp';
 
-// The demonstration's connection on the smart-home test page, through the real connector and message
+// The demonstration's connection on the smart-home page, through the real connector and message
 // listener: when it opens and what crosses first, a reconnect during the open, the requests it leaves
 // unanswered, and the local time that keeps the connection monitor quiet. The page's clock is driven by
 // the test wherever a timing is checked.

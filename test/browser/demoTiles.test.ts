@@ -23,7 +23,7 @@ import {
 import { pauseClock } from '../support/smartHomeApp';
 import { DemoRooms } from '../support/demoHouse';
 
-// The demonstration building on the smart-home test page, served by the in-process demonstration server
+// The demonstration building on the smart-home page, served by the in-process demonstration server
 // through the real connector, message listener and value manager: its tiles, their start values, and
 // how they answer what a user does on them.
 const suite = useBrowser({ root: 'dist-test' });

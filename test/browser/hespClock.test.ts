@@ -43,7 +43,7 @@ describe('the server clock', () => {
       command: 'GetValue',
       urn: localTime,
       internal: 'true',
-      _hespqueryId: 4,
+      _hespqueryId: 5,
     });
     await expect.poll(() => statusText(page, 'time')).toBe('05:06');
     expect(await statusText(page, 'date')).toBe('04.03.2027');

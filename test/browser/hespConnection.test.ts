@@ -12,8 +12,9 @@ import {
   socketsBuilt,
 } from '../support/smartHomeApp';
 import { probesScript } from '../support/pageProbes';
+import { uiConfiguration } from '../support/uiConfigBuilder';
 
-// The smart-home test page against a device server of each test's own, on its own loopback address.
+// The smart-home page against a device server of each test's own, on its own loopback address.
 const suite = useBrowser({ root: 'dist-test' });
 
 const userName = 'admin';
@@ -38,7 +39,14 @@ afterEach(async () => {
 const open = (options: Parameters<typeof openSmartHome>[1] = {}) =>
   openSmartHome(suite, { records: [hespRecord({ url: server.host, userName, password })], ...options });
 
-const openSequence = ['RegisterApplication', 'GetProcessView', 'GetDeviceConfig', 'CheckGroup'];
+// The page asks for its building as soon as the listener is ready, before the connector's own requests.
+const openSequence = [
+  'RegisterApplication',
+  'GetUIConfiguration',
+  'GetProcessView',
+  'GetDeviceConfig',
+  'CheckGroup',
+];
 
 /** The query ids of one connection's requests, in order. */
 const queryIds = (connection: number) =>
@@ -62,8 +70,8 @@ describe('the device-server connection in Chromium', () => {
   it('registers first, without a query id, then sends the open sequence, and notes the first connection', async () => {
     const { page } = await open({ initScripts: [localStorageWritesScript()] });
     await server.waitForRequest('CheckGroup');
-    expect(server.commands(1).slice(0, 4)).toEqual(openSequence);
-    const [registration, processView, deviceConfig, checkGroup] = server.requests();
+    expect(server.commands(1).slice(0, 5)).toEqual(openSequence);
+    const [registration, building, processView, deviceConfig, checkGroup] = server.requests();
     expect(registration).toEqual({
       command: 'RegisterApplication',
       applicationId: 'Omvi.UniversalApp',
@@ -71,9 +79,10 @@ describe('the device-server connection in Chromium', () => {
       pretty: 'true',
       instanceId: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
     });
-    expect(processView).toEqual({ command: 'GetProcessView', ui: 'true', cached: 'true', _hespqueryId: 1 });
-    expect(deviceConfig).toEqual({ command: 'GetDeviceConfig', ipc: 'true', _hespqueryId: 2 });
-    expect(checkGroup).toEqual({ command: 'CheckGroup', group: 'Administrator', _hespqueryId: 3 });
+    expect(building).toEqual({ command: 'GetUIConfiguration', guid: '', urns: true, _hespqueryId: 1 });
+    expect(processView).toEqual({ command: 'GetProcessView', ui: 'true', cached: 'true', _hespqueryId: 2 });
+    expect(deviceConfig).toEqual({ command: 'GetDeviceConfig', ipc: 'true', _hespqueryId: 3 });
+    expect(checkGroup).toEqual({ command: 'CheckGroup', group: 'Administrator', _hespqueryId: 4 });
     await expect.poll(() => connectedWrites(page)).toEqual([['wasConnectedToZarn', 'true']]);
   });
 
@@ -102,7 +111,9 @@ describe('the device-server connection in Chromium', () => {
   });
 
   it('answers a UI-configuration request and a configuration read made through the message listener', async () => {
-    server.setUiConfiguration([{ guid: 'given-by-the-test' }]);
+    // A document the page can load too: it asks for its building on its own.
+    const given = uiConfiguration({ guid: 'given-by-the-test' });
+    server.setUiConfiguration(given);
     const { page } = await open();
     await server.waitForRequest('CheckGroup');
     const answers = await page.evaluate(async () => {
@@ -120,7 +131,7 @@ describe('the device-server connection in Chromium', () => {
       return { config, object };
     });
     expect(answers).toEqual({
-      config: [{ guid: 'given-by-the-test' }],
+      config: given,
       object: { id: 900, displayname: 'Hall' },
     });
   });
@@ -180,7 +191,7 @@ describe('when the server goes away', () => {
     await page.clock.runFor(1_000);
     await server.waitForConnections(2);
     await server.waitForRequest('CheckGroup', 2);
-    expect(server.commands(2).slice(0, 4)).toEqual(openSequence);
+    expect(server.commands(2).slice(0, 5)).toEqual(openSequence);
     expect(server.requests('RegisterApplication')[1].instanceId).not.toBe(firstInstance);
     const last = Math.max(...queryIds(1));
     expect(queryIds(2).slice(0, 3)).toEqual([last + 1, last + 2, last + 3]);
@@ -198,6 +209,6 @@ describe('when the server goes away', () => {
 
     await page.evaluate(() => window.smartHome?.valueManager.setValue(100304, '0'));
     await server.waitForRequest('SetValue');
-    expect(server.commands(2).slice(0, 5)).toEqual([...openSequence, 'SetValue']);
+    expect(server.commands(2).slice(0, 6)).toEqual([...openSequence, 'SetValue']);
   });
 });

@@ -47,8 +47,9 @@ describe("the iOS shell's socket", () => {
     ).toEqual(['wss://' + server.host + ':8182/hesp/api?' + credentials]);
     await server.waitForRequest('CheckGroup');
     expect(server.connections[0].url).toBe('/hesp/api?' + credentials);
-    expect(server.commands(1).slice(0, 4)).toEqual([
+    expect(server.commands(1).slice(0, 5)).toEqual([
       'RegisterApplication',
+      'GetUIConfiguration',
       'GetProcessView',
       'GetDeviceConfig',
       'CheckGroup',

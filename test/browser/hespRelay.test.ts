@@ -51,8 +51,9 @@ describe('the relay fall-back', () => {
       '/hesp/api?drellServiceId=QX-12RS34TU&drellAKey=' + accessKey + '&' + credentials,
     );
     expect(server.connections.map((connection) => connection.via)).toEqual(['relay']);
-    expect(server.commands(1).slice(0, 4)).toEqual([
+    expect(server.commands(1).slice(0, 5)).toEqual([
       'RegisterApplication',
+      'GetUIConfiguration',
       'GetProcessView',
       'GetDeviceConfig',
       'CheckGroup',

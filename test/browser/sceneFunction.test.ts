@@ -14,7 +14,7 @@ import type { BuildingSession } from '../support/smartHomeApp';
 import { channel } from '../support/uiConfigBuilder';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 
-// Scenes on the smart-home test page: called up from the tile and the detail view, and learnt through
+// Scenes on the smart-home page: called up from the tile and the detail view, and learnt through
 // the learn page and its question popup, as a user taps them; the exact frames the server gets.
 const suite = useBrowser({ root: 'dist-test' });
 const open = useFunctionBuilding(suite);

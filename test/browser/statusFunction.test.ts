@@ -5,7 +5,7 @@ import { tileOf } from '../support/buildingPage';
 import { detailView, Hostile, ledOf, openDetail, pwned, useFunctionBuilding } from '../support/functionTiles';
 import { channel } from '../support/uiConfigBuilder';
 
-// Status values on the smart-home test page: each kind of status a server can set up, its tile and its
+// Status values on the smart-home page: each kind of status a server can set up, its tile and its
 // detail view following the values the server pushes.
 const suite = useBrowser({ root: 'dist-test' });
 const open = useFunctionBuilding(suite);

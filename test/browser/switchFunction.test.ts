@@ -16,7 +16,7 @@ import {
 import type { BuildingSession } from '../support/smartHomeApp';
 import { channel } from '../support/uiConfigBuilder';
 
-// Switches on the smart-home test page, pressed by one finger on their tiles and detail views; the tiles
+// Switches on the smart-home page, pressed by one finger on their tiles and detail views; the tiles
 // write exactly the frames the device server expects and show the values it pushes.
 const suite = useBrowser({ root: 'dist-test' });
 const open = useFunctionBuilding(suite);

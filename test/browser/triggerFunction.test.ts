@@ -17,7 +17,7 @@ import {
 import type { BuildingSession } from '../support/smartHomeApp';
 import { channel } from '../support/uiConfigBuilder';
 
-// Triggers on the smart-home test page, tapped, held, released, slid off and cancelled by one finger on
+// Triggers on the smart-home page, tapped, held, released, slid off and cancelled by one finger on
 // their tiles and detail views: the exact frames the server gets, in order, and the glow that follows.
 const suite = useBrowser({ root: 'dist-test' });
 const open = useFunctionBuilding(suite);

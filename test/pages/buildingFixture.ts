@@ -8,21 +8,20 @@ import { guard } from '../../src/core/guard';
 import { Log } from '../../src/core/log';
 import type { RemoteAccessService } from '../../src/core/remoteAccess';
 import { FolderModel } from '../../src/shell/tiles/folderModel';
-import type { LoadTiles } from '../../src/shell/tiles/loadTiles';
 import type { MessageListener } from '../../src/smarthome/connection/messageListener';
 import type { ValueManager } from '../../src/smarthome/connection/valueManager';
-import {
-  ConfigurationLoader,
-  type LoadedModel,
-  type RawConfiguration,
-} from '../../src/smarthome/configuration/configurationLoader';
+import { ConfigurationLoader, type LoadedModel } from '../../src/smarthome/configuration/configurationLoader';
 import { ConfigurationViewModel } from '../../src/smarthome/configuration/configurationViewModel';
 import type { KeshScreen } from '../../src/smarthome/configuration/typeTable';
 import type { UiConfiguration } from '../../src/smarthome/configuration/uiConfiguration';
 import '../../src/smarthome/functions/functionRegistrations';
 import { installSwitchTimePrograms } from '../../src/smarthome/timers/switchTimePrograms';
 import { BuildingQuery } from './buildingFixtureIds';
+import type { BuildingKit } from './smartHomeKit';
 import type { TileShell } from './tileShell';
+
+// The settings fixture reads the building's kit from here.
+export type { BuildingKit };
 
 export interface BuildingServices {
   messageListener: MessageListener;
@@ -32,33 +31,6 @@ export interface BuildingServices {
   remoteAccess: RemoteAccessService;
   shell: TileShell;
 }
-
-export interface BuildingKit {
-  configuration: ConfigurationViewModel;
-  /** The loader of the tree on screen. */
-  loader: ConfigurationLoader | undefined;
-  rawConfiguration: RawConfiguration | undefined;
-  tiles: LoadTiles | undefined;
-  /** How many trees were built; a reply with the known stamp builds none. */
-  builds: number;
-  /** How many configurations the loader could not read. */
-  failures: number;
-  /** When the last build began, its loader was done and its tiles were in the page (`performance.now()`). */
-  lastBuild: { started: number; loaded: number; shown: number } | undefined;
-  /** Takes the tiles off the screen (an empty home), keeping the models, for `reshow` to time alone. */
-  clear(): void;
-  /** Shows the tree of the last build again in new tiles; gives how long that took. */
-  reshow(): number;
-  /**
-   * The trade or favourites toggle of the settings changed: as the client does, the version is cleared
-   * and the configuration asked for again, to be built with the new state. Before the first tree the
-   * trade toggle only keeps its state.
-   */
-  toggle(option: ToggleOption, flag: boolean): void;
-}
-
-/** The home-page options that the settings toggle. */
-export type ToggleOption = 'showTrades' | 'favoritesFirst';
 
 /** The wall display's screen module is not part of this system; the page's screen is always on. */
 const screen: KeshScreen = { isOn: () => true, registerForTurnOnOff: () => {} };

@@ -1,16 +1,15 @@
-// The smart-home client's device-server connection, wired as the start-up will wire it, in the regions of
-// the real page: the connection records from the secure store, the relay service, the module loader with
-// its connector, the error collector with the smart-home status bar and its server clock, the connection
-// monitor and the server discovery. The message listener is published as `window.messageListener`; the
-// rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets the log level before anything
-// is connected; "?fixture=timers" adds the switch-time fixture (`window.smartHome.timers`): function
-// models with their timers in a tile tree with navigation and detail views; "?fixture=building" turns
-// the server's UI configuration into tiles (`window.smartHome.building`), and "&admin=true" with it adds
-// the administration group to the settings pane (`window.smartHome.admin`). Demonstration mode is always
-// at hand: `smartHome.Globals.startDemo()` then `smartHome.moduleLoader.initConnection()` connects to the
-// in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
-// is recorded in `window.demoFrames`. "?settings=1" adds the settings pane and, without a stored record,
-// the welcome wizard (`window.smartHome.settings`).
+// The hand-wired smart-home test page, for the fixtures that the real page (smarthome-start.html with
+// the probes of smartHomeStartKit.ts) does not have: the device-server connection wired by hand in the
+// regions of the door page, with the connection records from the secure store, the relay service, the
+// module loader with its connector, the error collector with the smart-home status bar and its server
+// clock, the connection monitor and the server discovery. The message listener is published as
+// `window.messageListener`; the rest is on `window.smartHome` once `ready` is set. "?logLevel=<n>" sets
+// the log level before anything is connected; "?fixture=timers" adds the switch-time fixture
+// (`window.smartHome.timers`): function models with their timers in a tile tree with navigation and
+// detail views; "?fixture=building" turns the server's UI configuration into tiles
+// (`window.smartHome.building`) whatever device the page takes itself for. "?settings=1" adds the
+// settings pane and, without a stored record, the welcome wizard (`window.smartHome.settings`), whose
+// demonstration row connects to the in-process demonstration server.
 import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
@@ -21,11 +20,10 @@ import { DateTimeFormatter } from '../../src/core/dateTimeFormatter';
 import { drellHosts } from '../../src/core/drellHosts';
 import { DrellService } from '../../src/core/drellService';
 import { EventManager } from '../../src/core/eventManager';
-import { Globals, type GlobalsType } from '../../src/core/globals';
-import { Log, type LogApi } from '../../src/core/log';
+import { Globals } from '../../src/core/globals';
+import { Log } from '../../src/core/log';
 import { createShellNativeApi } from '../../src/core/shellNativeApiFactory';
 import { DemoHespConnectionWrapper } from '../../src/demo/server/demoHespConnectionWrapper';
-import { DemoWebSocket, type DemoFrame } from '../../src/demo/server/demoWebSocket';
 import '../../src/shell/bindings/sharedBindings';
 import '../../src/shell/dialogs/dialogTemplates';
 import { ErrorManager } from '../../src/shell/dialogs/errorManager';
@@ -43,41 +41,13 @@ import {
 import { DateTimeViewModel } from '../../src/smarthome/statusBar/dateTimeViewModel';
 import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
-import { startAdminFixture, type AdminKit } from './adminFixture';
-import { AdminQuery } from './adminFixtureIds';
-import { startBuildingFixture, type BuildingKit } from './buildingFixture';
-import { startSettingsFixture, type SettingsKit } from './settingsFixture';
+import { startBuildingFixture } from './buildingFixture';
+import type { SmartHomeKit } from './smartHomeKit';
+import { startSettingsFixture } from './settingsFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
-import { startTimerFixture, type TimerFixtureKit } from './timerFixture';
+import { startTimerFixture } from './timerFixture';
 import { TimerFixtureQuery } from './timerFixtureIds';
-
-/** What the page offers the browser tests once the records are read and the connection is started. */
-export interface SmartHomeKit {
-  Log: LogApi;
-  /** For `startDemo()`. */
-  Globals: GlobalsType;
-  eventManager: EventManager;
-  messageListener: MessageListener;
-  valueManager: ValueManager;
-  statusBar: ZarnStatusBar;
-  errorManager: ErrorManager;
-  credentials: ConnectionCredentials;
-  drellService: DrellService;
-  moduleLoader: ModuleLoader;
-  detection: ZarnDetectionService;
-  /** When the content was reset, one entry per reset. */
-  resets: number[];
-  /** The switch-time fixture, with "?fixture=timers". */
-  timers?: TimerFixtureKit;
-  /** The server's configuration as tiles, with "?fixture=building". */
-  building?: BuildingKit;
-  /** The administration group in the settings pane, with "?fixture=building&admin=true". */
-  admin?: AdminKit;
-  /** The settings pane and the welcome wizard, with "?settings=1". */
-  settings?: SettingsKit;
-  ready: true;
-}
 
 /** The secure-store key of the smart-home client's connection records. */
 const RecordsKey = 'connections';
@@ -100,10 +70,6 @@ const pageContent = document.getElementById('pageContent');
 if (pageContent) pageContent.style.opacity = '1';
 const content = document.getElementById('content') as HTMLElement;
 content.removeAttribute('data-bind');
-
-const demoFrames: DemoFrame[] = [];
-DemoWebSocket.recordFrames(demoFrames);
-Object.assign(window, { demoFrames });
 
 const resets: number[] = [];
 function resetContent(): void {
@@ -160,10 +126,7 @@ appLang.init(() => {
       resetContent,
     );
     moduleLoader.setDemoWrapperFactory((language) => new DemoHespConnectionWrapper(language));
-    // Started before the loader's init, so that the first open already finds the fixtures listening.
-    const demo = query.get('demo') === '1';
-    if (demo) Globals.startDemo();
-    moduleLoader.init(messageListener, demo || credentials.get().length > 0);
+    moduleLoader.init(messageListener, credentials.get().length > 0);
     monitor.start();
     const fixture = 'fixture=' + (query.get('fixture') ?? '');
     const timers =
@@ -181,18 +144,6 @@ appLang.init(() => {
             { messageListener, valueManager, errorManager, popup, remoteAccess: drellService, shell },
             query,
           )
-        : undefined;
-    const admin =
-      shell && building && query.get(AdminQuery.key) === 'true'
-        ? startAdminFixture({
-            messageListener,
-            valueManager,
-            eventManager,
-            popup,
-            navigation: shell.navigation,
-            texts: appLang.appI18nTexts,
-            getRawConfiguration: () => building.rawConfiguration,
-          })
         : undefined;
     const settings =
       withSettings && shell
@@ -228,7 +179,6 @@ appLang.init(() => {
       resets,
       timers,
       building,
-      admin,
       settings,
       ready: true,
     };

@@ -1,9 +1,8 @@
 // The administration pages as the browser tests work them: a building with ids on its folders, opened on
-// the smart-home test page against a device server of the test's own that names the user an
+// the smart-home page against a device server of the test's own that names the user an
 // administrator (or not) of a server of a given version, and the settings pane's pages by their rows.
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
-import { AdminQuery } from '../pages/adminFixtureIds';
 import { screenshotAtRest } from './accessibilityAudit';
 import type { BrowserSuite } from './browserHarness';
 import { sampleIpc, startDeviceServer } from './deviceServer';
@@ -66,7 +65,6 @@ export async function openAdmin(suite: BrowserSuite, options: AdminOptions = {})
   });
   return openBuilding(suite, server, {
     building: options.building ?? adminHouse,
-    query: AdminQuery.word,
     viewport: options.viewport ?? Viewports.portrait,
   });
 }

@@ -1,4 +1,4 @@
-// Presses, holds, slides and drags of one finger on the building fixture of the smart-home test page, and
+// Presses, holds, slides and drags of one finger on the building on the smart-home page, and
 // the "SetValue" frames they make the page send, as the device server received them.
 import type { Locator } from 'playwright-core';
 import type { DeviceServer } from './deviceServer';

@@ -1,4 +1,4 @@
-// What a user sees and does on the building fixture of the smart-home test page (`openBuilding`): the
+// What a user sees and does on the building on the smart-home page (`openBuilding`): the
 // tiles of the folder on screen, the breadcrumb, swipes, taps, and pictures of the screens.
 import { mkdirSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';

@@ -1,6 +1,5 @@
-// The smart-home test page in demonstration mode, with the building fixture: the in-process
-// demonstration server behind the real connector, message listener and value manager, and what the
-// browser tests read of it: the frames across the demonstration socket, the tiles by their demonstration
+// The smart-home page in demonstration mode: the in-process demonstration server behind the real
+// start-up's connector, message listener and value manager, and what the browser tests read of it: the frames across the demonstration socket, the tiles by their demonstration
 // names, and the page's clock where a test drives the timings.
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
@@ -8,7 +7,6 @@ import type { DemoFrame } from '../../src/demo/server/demoWebSocket';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import { openSmartHome, Viewports, waitForBuilds } from './smartHomeApp';
 import { pointer, type Pointer } from './touchInput';
-import { BuildingQuery } from '../pages/buildingFixtureIds';
 
 declare global {
   interface Window {
@@ -46,16 +44,12 @@ export interface DemoOptions {
   allowedErrors?: RegExp[];
 }
 
-/** Opens the smart-home test page with the building fixture on a touch screen, in demonstration mode. */
+/** Opens the smart-home page on a touch screen, in demonstration mode. */
 export async function openDemo(suite: BrowserSuite, options: DemoOptions = {}): Promise<DemoSession> {
-  const words = [
-    BuildingQuery.fixture,
-    ...(options.connect === false ? [] : ['demo=1']),
-    ...(options.query ? [options.query] : []),
-  ];
+  const words = [...(options.connect === false ? [] : ['demo=1']), ...(options.query ? [options.query] : [])];
   const clockAt = options.clockAt;
   const session = await openSmartHome(suite, {
-    query: '?' + words.join('&'),
+    query: words.length > 0 ? '?' + words.join('&') : '',
     allowedErrors: options.allowedErrors,
     setup: clockAt ? (context) => context.clock.install({ time: new Date(clockAt) }) : undefined,
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },

@@ -1,4 +1,4 @@
-// The demonstration building as the user meets it on the smart-home test page: its rooms, trades and
+// The demonstration building as the user meets it on the smart-home page: its rooms, trades and
 // favourites by their text keys, in the order the page shows them (`demoName` names them), and the
 // camera's still picture as its detail view decodes it.
 import type { Page } from 'playwright-core';

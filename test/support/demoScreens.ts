@@ -7,7 +7,7 @@ import { demoName, openDemoBuilding, type DemoSession } from './demoApp';
 import { cameraPicture, DemoCamera, DemoFavourites, DemoRooms, DemoTrades } from './demoHouse';
 import { centre } from './touchInput';
 
-// Every screen of the demonstration building as a newcomer meets it, on the smart-home test page in
+// Every screen of the demonstration building as a newcomer meets it, on the smart-home page in
 // demonstration mode: the home page, the building, every trade and room slide by slide, and the detail
 // view of every tile, upright and sideways. Each screen is pictured ("demo-*.png" among the test
 // screenshots) and audited; the names on the tiles and in the detail headlines come from the

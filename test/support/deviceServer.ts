@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { ConfigurationObjects } from './deviceServerObjects';
 import { makeTestCertificate, type RelayBrowser, type RelayStandIn } from './relayStandIn';
 import { bindLoopback, parseObject, recordWaits } from './standInKit';
+import { uiConfiguration } from './uiConfigBuilder';
 
 /** The device server's port for plain sockets (a record with `useWS`); tests keep apart by address. */
 export const DeviceServerPort = 8182;
@@ -22,11 +23,8 @@ export const sampleIpc: Record<string, string> = {
   CurrentFirmwareVersion: '2.4.1',
 };
 
-/** A UI configuration with a version and an empty root, enough for a client to accept it. */
-export const sampleUiConfiguration = [
-  { guid: 'test-configuration-1' },
-  { mainType: 'Root', subType: 'Root', items: [] },
-];
+/** A UI configuration with a version and an empty root, enough for a client to load it as tiles. */
+export const sampleUiConfiguration = uiConfiguration({ guid: 'test-configuration-1' });
 
 /** The path of the server's local time below its device name. */
 export const LocalTimePath = 'Hesp-Device-Channel:Local-Time';

@@ -1,4 +1,4 @@
-// The building functions on the smart-home test page as a user meets them: a building of a few channels
+// The building functions on the smart-home page as a user meets them: a building of a few channels
 // in one room, opened on a touch screen against the test's own device server; presses held, released,
 // slid off and cancelled by one finger; and what the server received, frame by frame.
 import { afterEach } from 'vitest';

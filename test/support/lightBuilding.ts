@@ -1,4 +1,4 @@
-// The lights and value transmitters of a building for the browser tests of the smart-home test page:
+// The lights and value transmitters of a building for the browser tests of the smart-home page:
 // one channel of each kind, their data points, and what a user does and sees on their detail views.
 import { afterEach } from 'vitest';
 import type { Locator, Page } from 'playwright-core';

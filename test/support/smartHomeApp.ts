@@ -1,10 +1,13 @@
-// The smart-home test page against a device server of the test's own: the connection record the test
-// stores before the page loads, and what the browser tests read back from the page.
+// The smart-home page against a device server of the test's own: the connection record the test stores
+// before the page loads, and what the browser tests read back from the page. The page is the real one,
+// started by its own start-up, with the probes of the test build (test/pages/smartHomeStartKit.ts); only
+// the switch-time and settings fixtures still live on the hand-wired test page.
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { MessageListener } from '../../src/smarthome/connection/messageListener';
 import type { UiConfiguration } from '../../src/smarthome/configuration/uiConfiguration';
+import { ViewToggleKeys } from '../../src/smarthome/startup/viewToggles';
 import { BuildingQuery } from '../pages/buildingFixtureIds';
-import type { SmartHomeKit } from '../pages/smarthome';
+import type { SmartHomeKit } from '../pages/smartHomeKit';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
 import type { FakeShell } from './fakeShells';
@@ -21,7 +24,12 @@ declare global {
   }
 }
 
-export const smartHomePage = 'smarthome.html';
+/** The real page with the test build's probes. */
+export const smartHomePage = 'smarthome-start.html';
+/** The hand-wired test page of the fixtures the real page does not have. */
+export const fixturePage = 'smarthome.html';
+/** The address words of those fixtures: the switch-time fixture and the settings fixture. */
+const fixtureWords = /[?&](fixture=timers|settings=1)(&|$)/;
 
 /** The secure-store key of the smart-home client's connection records. */
 export const HespRecordsKey = 'connections';
@@ -69,6 +77,21 @@ export function storedRecordsScript(records: readonly Record<string, unknown>[])
   };
 }
 
+/**
+ * Stores the view configuration's switches before the page's first load, as the user left them; a reload
+ * keeps what the page stored since.
+ */
+export function storedSwitchesScript(switches: Record<string, boolean>): { content: string } {
+  const writes = Object.entries(switches)
+    .map(([key, on]) => `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(String(on))});`)
+    .join(' ');
+  return {
+    content:
+      `if (window === window.top && !sessionStorage.getItem('switchesStored')) { ` +
+      `sessionStorage.setItem('switchesStored', '1'); ${writes} }`,
+  };
+}
+
 /** Records every later localStorage write of the page in `window.__localStorageWrites`. */
 export function localStorageWritesScript(): { content: string } {
   return {
@@ -81,6 +104,8 @@ export function localStorageWritesScript(): { content: string } {
 }
 
 export interface SmartHomeOptions {
+  /** The page to open; by default the real page, or the hand-wired one for its fixtures' address words. */
+  page?: string;
   /** The records stored before the page loads (through local storage; not with a shell). */
   records?: readonly Record<string, unknown>[];
   /** A fake native shell; it serves the records itself. */
@@ -96,13 +121,15 @@ export interface SmartHomeOptions {
   context?: BrowserContextOptions;
 }
 
-/** Opens the smart-home test page; resolves once its records are read and the connection is started. */
+/** Opens the smart-home page; resolves once its records are read and the connection is started. */
 export async function openSmartHome(
   suite: BrowserSuite,
   options: SmartHomeOptions = {},
 ): Promise<PageSession> {
   const shell = options.shell;
-  const session = await suite.open(smartHomePage + (options.query ?? ''), {
+  const query = options.query ?? '';
+  const page = options.page ?? (fixtureWords.test(query) ? fixturePage : smartHomePage);
+  const session = await suite.open(page + query, {
     initScripts: [
       ...(options.records ? [storedRecordsScript(options.records)] : []),
       ...(shell ? [shell.initScript()] : []),
@@ -155,9 +182,9 @@ export interface BuildingOptions {
   /** The building: a whole UI configuration, or the channels and folders that `uiConfiguration` makes one of. */
   building: UiConfiguration | DocumentOptions;
   viewport?: { width: number; height: number };
-  /** Trades on the home page (default: shown). */
+  /** Trades on the home page (default: shown), as the view configuration's switch was left. */
   showTrades?: boolean;
-  /** Favourites before the rooms (default: after them). */
+  /** Favourites before the rooms (default: after them), as the view configuration's switch was left. */
   favoritesFirst?: boolean;
   /** Further address words, e.g. "logLevel=5". */
   query?: string;
@@ -165,6 +192,12 @@ export interface BuildingOptions {
   initScripts?: { content: string }[];
   /** More of the connection record, e.g. an activated relay registration. */
   record?: Omit<HespRecordOptions, 'url'>;
+  /**
+   * The hand-wired test page's building fixture instead of the real start-up: for a wall display that
+   * talks to the test's own server, which the real start-up never lets it do (it reaches the display's
+   * own server at "localhost:8182").
+   */
+  onFixturePage?: boolean;
 }
 
 export interface BuildingSession extends PageSession {
@@ -174,7 +207,7 @@ export interface BuildingSession extends PageSession {
 }
 
 /**
- * Opens the smart-home test page on a touch screen against the test's device server, which answers
+ * Opens the smart-home page on a touch screen against the test's device server, which answers
  * "GetUIConfiguration" with the building; resolves once its tiles are built and on screen.
  */
 export async function openBuilding(
@@ -184,17 +217,30 @@ export async function openBuilding(
 ): Promise<BuildingSession> {
   const { building } = options;
   server.setUiConfiguration(Array.isArray(building) ? building : uiConfiguration(building));
+  const switches = {
+    ...(options.showTrades === false ? { [ViewToggleKeys.showTrade]: false } : {}),
+    ...(options.favoritesFirst ? { [ViewToggleKeys.favoritesFirst]: true } : {}),
+  };
+  // The real page reads the switches from its stored settings, the hand-wired one from its address.
   const words = [
-    BuildingQuery.fixture,
-    ...(options.showTrades === false ? [BuildingQuery.showTrades + '=false'] : []),
-    ...(options.favoritesFirst ? [BuildingQuery.favoritesFirst + '=true'] : []),
+    ...(options.onFixturePage
+      ? [
+          BuildingQuery.fixture,
+          ...(options.showTrades === false ? [BuildingQuery.showTrades + '=false'] : []),
+          ...(options.favoritesFirst ? [BuildingQuery.favoritesFirst + '=true'] : []),
+        ]
+      : []),
     ...(options.query ? [options.query] : []),
   ];
   const session = await openSmartHome(suite, {
+    page: options.onFixturePage ? fixturePage : smartHomePage,
     records: [hespRecord({ ...options.record, url: server.host })],
-    query: '?' + words.join('&'),
+    query: words.length > 0 ? '?' + words.join('&') : '',
     allowedErrors: options.allowedErrors,
-    initScripts: options.initScripts,
+    initScripts: [
+      ...(options.onFixturePage ? [] : [storedSwitchesScript(switches)]),
+      ...(options.initScripts ?? []),
+    ],
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

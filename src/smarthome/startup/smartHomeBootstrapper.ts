@@ -64,11 +64,30 @@ function bindStatusBar(model: unknown, template: string): void {
   bind(model, PageRegions.statusBar);
 }
 
+/** The page's start-up as it stands, read-only: the objects it built, for whoever inspects the page. */
+export interface StartedSmartHome {
+  readonly eventManager: EventManager;
+  /** The server-client start-up, once the texts are loaded. */
+  readonly zarn: ZarnBootstrapper | undefined;
+  readonly errorManager: ErrorManager | undefined;
+  /** The tile tree on screen. */
+  readonly tiles: LoadTiles | undefined;
+  /** Shows a tile tree in place of the one on screen. */
+  initTilesCallback(root: FolderModel): void;
+}
+
+let lastStarted: StartedSmartHome | undefined;
+
+/** The start-up of this page, once it was made. */
+export function startedSmartHome(): StartedSmartHome | undefined {
+  return lastStarted;
+}
+
 /**
  * The smart-home page's start-up: builds the shell objects, the server-client start-up in their midst,
  * and shows every tile tree that start-up builds.
  */
-class SmartHomeStart {
+class SmartHomeStart implements StartedSmartHome {
   private readonly _eventManager = new EventManager();
   private readonly _pageAnimations = new PageAnimations();
   private readonly _nativeApi: ShellNativeApi = createShellNativeApi();
@@ -84,8 +103,25 @@ class SmartHomeStart {
   private _listView!: LocalToggleSetting;
   private _lifeCycle!: AppLifecycle;
   private _zarn: ZarnBootstrapper | undefined;
+  private _errorManager: ErrorManager | undefined;
 
   constructor(private readonly _parts: StartupParts) {}
+
+  get eventManager(): EventManager {
+    return this._eventManager;
+  }
+
+  get zarn(): ZarnBootstrapper | undefined {
+    return this._zarn;
+  }
+
+  get errorManager(): ErrorManager | undefined {
+    return this._errorManager;
+  }
+
+  get tiles(): LoadTiles | undefined {
+    return this._tiles;
+  }
 
   init(): void {
     appLang.init(() => this._textsLoaded());
@@ -131,6 +167,7 @@ class SmartHomeStart {
       statusTemplate = 'omvi-statusbar-template';
     }
     const errorManager = new ErrorManager(statusBar, popUp, Globals.isOnKesh());
+    this._errorManager = errorManager;
     errorManager.registerConnection({ key: 'app', i18n: texts });
     const overlay = new Overlay(resolveDetailTemplate, statusBar);
     publish('overlay', overlay);
@@ -215,6 +252,7 @@ class SmartHomeStart {
 export function makeBootstrapper(parts: StartupParts): () => { init(): void } {
   return () => {
     const start = new SmartHomeStart(parts);
+    lastStarted = start;
     return { init: () => start.init() };
   };
 }
