@@ -8,6 +8,9 @@ import '../../src/smarthomeMain';
 import { Globals } from '../../src/core/globals';
 import { Log } from '../../src/core/log';
 import { DemoWebSocket, type DemoFrame } from '../../src/demo/server/demoWebSocket';
+// With the page here rather than in a chunk of its own: the tests drive the demonstration's timings on a
+// paused page clock, and a chunk still on its way when the clock moves would shift them all.
+import '../../src/demo/server/demoHespConnectionWrapper';
 import type { ErrorManager } from '../../src/shell/dialogs/errorManager';
 import { FolderModel } from '../../src/shell/tiles/folderModel';
 import type { LocalToggleSetting } from '../../src/shell/settings/localToggleSetting';
