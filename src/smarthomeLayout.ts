@@ -18,4 +18,6 @@ import './smarthome/functions/functionRegistrations';
 import './smarthome/statusBar/zarnStatusBarTemplates';
 import './smarthome/startup/serverDeviceTypes';
 import './smarthome/startup/smartHomeBootstrapper';
+import './smarthome/device/networkTypeChooser';
+import './smarthome/device/flatSettingsController';
 import './demo/server/demoHespConnectionWrapper';
