@@ -6,7 +6,13 @@ import { useBrowser, type PageSession } from '../support/browserHarness';
 import { tileNames, tileOf, tileStatus } from '../support/buildingPage';
 import { Climate, wallRtcChannel } from '../support/climateChannels';
 import { sampleIpc, startDeviceServer, type DeviceServer } from '../support/deviceServer';
-import { openSettings, settingsPane } from '../support/settingsKit';
+import {
+  closeSettings,
+  openSettings,
+  settingsPane,
+  settingsRow,
+  topSettingsPage,
+} from '../support/settingsKit';
 import { hespRecord, storedRecordsScript, Viewports } from '../support/smartHomeApp';
 import { channel, room, trade, uiConfiguration, type DocumentOptions } from '../support/uiConfigBuilder';
 import {
@@ -192,6 +198,26 @@ describe('the stand-alone wall display', () => {
         'valueManager',
       ].sort(),
     );
+  });
+
+  it('puts the favourites last once the user switches "Favourites first" off, and keeps that choice', async () => {
+    const { page } = await openStandalone();
+    await openSettings(page);
+    await settingsRow(page, en.menuConfigViewConfiguration).click();
+    const favouritesFirst = topSettingsPage(page).getByRole('switch', {
+      name: en.menuConfigSelectFavoritesFirst,
+    });
+    expect(await favouritesFirst.getAttribute('aria-checked')).toBe('true');
+    // The trades never show on the wall display, so there is nothing to switch.
+    expect(
+      await topSettingsPage(page).getByRole('switch', { name: en.menuConfigSelectShowTrades }).count(),
+    ).toBe(0);
+    await favouritesFirst.click();
+    await closeSettings(page);
+    await expect.poll(() => tileNames(page)).toEqual(['Living room', 'Kitchen', 'Reading lamp']);
+    await page.reload();
+    await homeShows(page, 'Living room');
+    expect(await tileNames(page)).toEqual(['Living room', 'Kitchen', 'Reading lamp']);
   });
 
   it('reads the device configuration at every open and whenever the device announces a change', async () => {
