@@ -311,6 +311,10 @@ describe('the client wall display', () => {
     await expect
       .poll(() => tileNames(page))
       .toEqual(['Living room', 'Kitchen', 'Reading lamp', 'Hall display']);
+    // The new controller starts from the wall display's last value and follows the next one.
+    expect(await tileStatus(page, 'Hall display')).toContain('23.5');
+    wall!.pushValue({ id: Climate.wall['Set-Point'], new: '22' });
+    await expect.poll(() => tileStatus(page, 'Hall display')).toContain('22.0');
     expect(server?.connections).toHaveLength(1);
     expect(wall?.connections).toHaveLength(1);
   });
