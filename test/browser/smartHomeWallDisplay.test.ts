@@ -115,15 +115,28 @@ async function openStandalone(viewport?: { width: number; height: number }): Pro
   return session;
 }
 
+interface ClientOptions {
+  viewport?: { width: number; height: number };
+  serverVersion?: string;
+  wallVersion?: string;
+  /** How late the wall display answers "GetDeviceConfig", so that its version comes after the server's. */
+  wallDeviceLateMs?: number;
+}
+
 /** The client wall display: the house on the test's server, the wall display's own document on its own. */
-async function openClient(
-  options: { viewport?: { width: number; height: number }; serverVersion?: string } = {},
-): Promise<PageSession> {
+async function openClient(options: ClientOptions = {}): Promise<PageSession> {
   server = await startDeviceServer({
     uiConfiguration: uiConfiguration(house),
     ipc: { ...sampleIpc, CurrentFirmwareVersion: options.serverVersion ?? sampleIpc.CurrentFirmwareVersion },
   });
-  wall = await startWallDisplayServer({ uiConfiguration: uiConfiguration(wallDocument()) });
+  wall = await startWallDisplayServer({
+    uiConfiguration: uiConfiguration(wallDocument()),
+    ipc: {
+      ...wallDisplayIpc,
+      CurrentFirmwareVersion: options.wallVersion ?? wallDisplayIpc.CurrentFirmwareVersion,
+    },
+  });
+  if (options.wallDeviceLateMs) wall.delayReplies(options.wallDeviceLateMs, 'GetDeviceConfig');
   const session = await openWallDisplay('client', { server, viewport: options.viewport });
   await homeShows(session.page, 'Wall display');
   return session;
@@ -319,7 +332,7 @@ describe('the client wall display', () => {
     expect(wall?.connections).toHaveLength(1);
   });
 
-  it("reads and writes the device configuration over the wall display's own connection", async () => {
+  it("reads the device configuration over the wall display's own connection, not the server's", async () => {
     const { page } = await openClient();
     await expect.poll(() => wall!.requests('GetDeviceConfig').length).toBe(2);
     await listenToDevice(page);
@@ -332,23 +345,13 @@ describe('the client wall display', () => {
   });
 
   it.each([
-    ['shows', '2.4.29', true],
-    ['hides', '2.4.1', false],
+    ['shows', '2.4.29', '2.0.0', true],
+    ['hides', '2.4.1', '3.1.0', false],
   ])(
-    "%s the administration group by the server's version %s, whatever the wall display's own",
-    async (_case, serverVersion, shown) => {
-      server = await startDeviceServer({
-        uiConfiguration: uiConfiguration(house),
-        ipc: { ...sampleIpc, CurrentFirmwareVersion: serverVersion },
-      });
-      // The display's own version (3.1.0, then 2.0.0: above and below the limit) comes last.
-      wall = await startWallDisplayServer({
-        uiConfiguration: uiConfiguration(wallDocument()),
-        ipc: { ...wallDisplayIpc, CurrentFirmwareVersion: shown ? '2.0.0' : '3.1.0' },
-      });
-      wall.delayReplies(600, 'GetDeviceConfig');
-      const { page } = await openWallDisplay('client', { server });
-      await homeShows(page, 'Wall display');
+    "%s the administration group by the server's version %s, whatever the wall display's own (%s)",
+    async (_case, serverVersion, wallVersion, shown) => {
+      // The wall display's own version comes last.
+      const { page } = await openClient({ serverVersion, wallVersion, wallDeviceLateMs: 600 });
       await expect.poll(() => wall!.requests('GetDeviceConfig').length).toBe(2);
       await page.waitForTimeout(900);
       await openSettings(page);
