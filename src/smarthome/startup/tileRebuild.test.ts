@@ -183,21 +183,11 @@ describe('TileRebuild', () => {
       return document;
     };
     /** The wall display's own controller, which gets a model, among its favourites. */
-    const keshController = (changed: boolean) =>
-      answer(
-        uiConfiguration({
-          guid: 'k1',
-          channels: [channel(20, { channel: 'KNX.Heating', function: 'RTC' })],
-          favourites: [20],
-        }),
-        changed,
-      );
-
     const kesh = (changed: boolean) =>
       answer(
         uiConfiguration({
           guid: 'k1',
-          channels: [channel(20, { channel: 'RTC', function: 'RTC' })],
+          channels: [channel(20, { channel: 'KNX.Heating', function: 'RTC' })],
           favourites: [20],
         }),
         changed,
@@ -224,13 +214,13 @@ describe('TileRebuild', () => {
 
     it("drops the replaced tree's handlers on the wall display's own value manager too, and keeps its values", () => {
       const { rebuild, events } = setUp({ keshClient: true });
-      rebuild.rebuild([answer(kitchen('g1')), keshController(true)]);
+      rebuild.rebuild([answer(kitchen('g1')), kesh(true)]);
       events.length = 0;
-      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), keshController(false)]);
+      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), kesh(false)]);
       expect(events.slice(0, 2)).toEqual(['clear values', 'clear wall display handlers']);
       // A document that cannot be read: the subscriptions of the failed build go on both as well.
       events.length = 0;
-      rebuild.rebuild([answer(roomsUnreadable()), keshController(false)]);
+      rebuild.rebuild([answer(roomsUnreadable()), kesh(false)]);
       expect(events.filter((event) => event.startsWith('clear'))).toEqual([
         'clear values',
         'clear wall display handlers',
@@ -243,11 +233,11 @@ describe('TileRebuild', () => {
 
     it("releases the replaced tree's wall-display models, which its raw configuration leaves out", () => {
       const { rebuild } = setUp({ keshClient: true });
-      rebuild.rebuild([answer(kitchen('g1')), keshController(true)]);
+      rebuild.rebuild([answer(kitchen('g1')), kesh(true)]);
       const own = rebuild.loader?.models['20'] as StubModel;
       expect(own).toBeInstanceOf(StubModel);
       expect(rebuild.loader?.rawConfiguration?.channelModels).not.toHaveProperty('20');
-      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), keshController(false)]);
+      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), kesh(false)]);
       expect(own.disposed).toBe(1);
     });
 
