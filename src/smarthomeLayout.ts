@@ -14,3 +14,5 @@ import './smarthome/connection/valueManager';
 import './smarthome/statusBar/zarnStatusBarTemplates';
 import './smarthome/startup/serverDeviceTypes';
 import './smarthome/startup/smartHomeBootstrapper';
+import './smarthome/device/networkTypeChooser';
+import './smarthome/device/flatSettingsController';

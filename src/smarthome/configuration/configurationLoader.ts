@@ -79,6 +79,11 @@ export class ConfigurationLoader {
   /** The root folder; an empty list when nothing is left to show; absent when loading failed. */
   readonly configuration: FolderModel | [] | undefined;
   readonly rawConfiguration: RawConfiguration | undefined;
+  /**
+   * Every function model built, the wall display's own included (which the raw configuration leaves
+   * out on the client wall display): what a rebuild must release.
+   */
+  readonly models: Record<string, LoadedModel> = {};
 
   constructor(
     navigation: NavigationController,
@@ -107,6 +112,7 @@ export class ConfigurationLoader {
       const models = holdProgramReads(() =>
         buildModels(channels, services, keshValueManager ?? valueManager, options.models),
       );
+      this.models = models;
       const root = rootOf(document);
       if (!root) throw new Error('The UI configuration has no root');
       const rootItems = contentOf(root);

@@ -1,5 +1,6 @@
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
+import { publish } from '../../core/namespaces';
 import type { TextTable } from '../../core/languageManager';
 import type { ShowStyleTarget } from '../../shell/settings/homeScreenStyleSettings';
 import type { SettingsNavigation } from '../../shell/settings/mainSettingsController';
@@ -52,3 +53,6 @@ export class FlatSettingsController {
     this.viewConfiguration?.favorites.setRawConfiguration(rawConfiguration);
   }
 }
+
+// Made by the wall-display module, which lies outside the page and reaches it only here.
+publish('FlatSettingsController', FlatSettingsController);

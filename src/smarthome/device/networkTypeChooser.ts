@@ -1,5 +1,6 @@
 import { ko } from '../../core/knockout';
 import { lookUp } from '../../core/i18n';
+import { publish } from '../../core/namespaces';
 import type { TextTable } from '../../core/languageManager';
 import type { DeviceConfigurationInterface } from './deviceConfigurationInterface';
 
@@ -74,3 +75,6 @@ export function createNetworkTypeChooser(
 ): NetworkTypeChooser {
   return new NetworkTypeChooser(device, texts, confirmation);
 }
+
+// The wall-display module that shows the choice lies outside the page and reaches it only here.
+publish('NetworkTypeChooser', createNetworkTypeChooser);

@@ -50,9 +50,24 @@ describe('mergeKeshConfiguration', () => {
     ).not.toHaveProperty('kesh');
   });
 
+  it('flags its door and weather like its own channels, and keys their ids too', () => {
+    const merged = mergeKeshConfiguration(serverDocument(), keshDocument(), bothWorlds);
+    const flagged = (merged?.configuration ?? []).filter(
+      (item) => (item as { kesh?: boolean }).kesh === true,
+    );
+    expect(ids(flagged)).toEqual([20, -1, -2]);
+    expect(merged?.keshChannelIds).toEqual({ '20': 20, '-1': -1, '-2': -2 });
+  });
+
   it.each([
     ['the wall display has favourites', keshDocument([20, 21]), noWorlds, [1, 20]],
     ['the wall display has no profile collection', keshDocument(null), bothWorlds, [1, -1, -2]],
+    [
+      'the wall display has no root',
+      [{ guid: 'k' }, channel(20, { channel: 'RTC', function: 'RTC' })],
+      bothWorlds,
+      [1, -1, -2],
+    ],
     ['the wall display adds its door and weather', keshDocument([20]), bothWorlds, [1, 20, -1, -2]],
     ['only the weather', keshDocument([]), { ...noWorlds, includeWeather: true }, [1, -2]],
   ])('appends to the server favourites the merged references when %s', (_case, kesh, worlds, expected) => {

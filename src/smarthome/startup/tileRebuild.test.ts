@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals } from '../../core/globals';
 import { ko } from '../../core/knockout';
 import { Log } from '../../core/log';
 import type { FolderModel } from '../../shell/tiles/folderModel';
@@ -38,12 +39,20 @@ const kitchen = (guid: string, name = 'Kitchen') =>
 /** A root whose content is no list: the loader cannot read it. */
 const unreadable = [{ guid: 'broken' }, channel(1), { mainType: 'Root', subType: 'Root', content: 'x' }];
 
-function setUp() {
+/** A phone by default; `keshClient` plays the client wall display with a value manager of its own. */
+function setUp(options: { keshClient?: boolean } = {}) {
   const registry = new ModelRegistry();
   registry.register(ModelNames.switch, (context) => new StubModel(context));
+  registry.register(ModelNames.rtc, (context) => new StubModel(context));
   const events: string[] = [];
   const shown: FolderModel[] = [];
-  const keshValues = { name: 'kesh' } as unknown as ValueManager;
+  const keshValues = options.keshClient
+    ? ({
+        clearHandlers: vi.fn((...args: unknown[]) =>
+          events.push(args.length ? 'clear wall display values' : 'clear wall display handlers'),
+        ),
+      } as unknown as ValueManager)
+    : undefined;
   const valueManager = {
     clearHandlers: vi.fn((...args: unknown[]) =>
       events.push(args.length ? 'clear values' : 'clear handlers'),
@@ -158,11 +167,27 @@ describe('TileRebuild', () => {
   });
 
   describe('on the client wall display', () => {
+    beforeEach(() => {
+      vi.spyOn(Globals, 'isOnKesh').mockReturnValue(true);
+      vi.spyOn(Globals, 'isZarnClient').mockReturnValue(true);
+    });
+
+    afterEach(() => vi.restoreAllMocks());
+
+    /** A server document that merges but cannot be loaded: its rooms' collection holds no list. */
+    const roomsUnreadable = () => {
+      const document = kitchen('g3');
+      const root = document.at(-1) as { content: { mainType?: string; content?: unknown }[] };
+      const rooms = root.content.find((item) => item.mainType === 'Location');
+      if (rooms) rooms.content = 'x';
+      return document;
+    };
+    /** The wall display's own controller, which gets a model, among its favourites. */
     const kesh = (changed: boolean) =>
       answer(
         uiConfiguration({
           guid: 'k1',
-          channels: [channel(20, { channel: 'RTC', function: 'RTC' })],
+          channels: [channel(20, { channel: 'KNX.Heating', function: 'RTC' })],
           favourites: [20],
         }),
         changed,
@@ -185,6 +210,35 @@ describe('TileRebuild', () => {
       rebuild.rebuild([server, kesh(true)]);
       expect(events).toEqual([]);
       expect(Log.error).toHaveBeenCalled();
+    });
+
+    it("drops the replaced tree's handlers on the wall display's own value manager too, and keeps its values", () => {
+      const { rebuild, events } = setUp({ keshClient: true });
+      rebuild.rebuild([answer(kitchen('g1')), kesh(true)]);
+      events.length = 0;
+      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), kesh(false)]);
+      expect(events.slice(0, 2)).toEqual(['clear values', 'clear wall display handlers']);
+      // A document that cannot be read: the subscriptions of the failed build go on both as well.
+      events.length = 0;
+      rebuild.rebuild([answer(roomsUnreadable()), kesh(false)]);
+      expect(events.filter((event) => event.startsWith('clear'))).toEqual([
+        'clear values',
+        'clear wall display handlers',
+        'clear screen',
+        'clear formatter',
+        'clear handlers',
+        'clear wall display handlers',
+      ]);
+    });
+
+    it("releases the replaced tree's wall-display models, which its raw configuration leaves out", () => {
+      const { rebuild } = setUp({ keshClient: true });
+      rebuild.rebuild([answer(kitchen('g1')), kesh(true)]);
+      const own = rebuild.loader?.models['20'] as StubModel;
+      expect(own).toBeInstanceOf(StubModel);
+      expect(rebuild.loader?.rawConfiguration?.channelModels).not.toHaveProperty('20');
+      rebuild.rebuild([answer(kitchen('g2', 'Cellar')), kesh(false)]);
+      expect(own.disposed).toBe(1);
     });
 
     it('takes an empty wall display document for none', () => {

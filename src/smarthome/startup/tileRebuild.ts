@@ -122,10 +122,21 @@ export class TileRebuild {
     const services = this._services;
     // The values go with the handlers, so the process view is asked for again after the build.
     services.valueManager.clearHandlers(true);
-    releaseModels(this.loader?.rawConfiguration?.channelModels);
+    this._clearKeshHandlers();
+    releaseModels(this.loader?.models);
     this.loader = undefined;
     guard(() => services.screen.clearCallbacks())();
     guard(() => services.dateFormatter.clearCallbacks())();
+  }
+
+  /**
+   * The replaced tree's wall-display models follow the wall display's own value manager on the client
+   * wall display; without this each rebuild would leave another set of them subscribed. Its values
+   * stay: the new models get them at once, and its own server's process view is not asked again.
+   */
+  private _clearKeshHandlers(): void {
+    const kesh = this._services.keshValueManager();
+    if (kesh && kesh !== this._services.valueManager) kesh.clearHandlers();
   }
 
   private _build(
@@ -140,8 +151,9 @@ export class TileRebuild {
       serverConfiguration.invalidateGuid();
       const lastGood = this._lastGood;
       if (!lastGood) return;
-      releaseModels(loader.rawConfiguration?.channelModels);
+      releaseModels(loader.models);
       this._services.valueManager.clearHandlers();
+      this._clearKeshHandlers();
       loader = this._load(lastGood);
       if (loader.configuration === undefined) return;
     } else {
