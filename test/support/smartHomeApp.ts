@@ -165,6 +165,8 @@ export interface BuildingOptions {
   initScripts?: { content: string }[];
   /** More of the connection record, e.g. an activated relay registration. */
   record?: Omit<HespRecordOptions, 'url'>;
+  /** Installs the browser's clock control before the page loads (see `SmartHomeOptions.clock`). */
+  clock?: boolean;
 }
 
 export interface BuildingSession extends PageSession {
@@ -195,6 +197,7 @@ export async function openBuilding(
     query: '?' + words.join('&'),
     allowedErrors: options.allowedErrors,
     initScripts: options.initScripts,
+    clock: options.clock,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });
