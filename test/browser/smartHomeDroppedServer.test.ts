@@ -65,16 +65,20 @@ async function advance(page: Page, ms: number): Promise<void> {
   }
 }
 
-/** Cuts the healthy link, then has the server cut the next one when `command` arrives, 10 s later. */
-async function cutOnReconnect(session: BuildingSession, command: string): Promise<number> {
-  const { server, page } = session;
-  server.cutBefore((request) => request.command === command);
+/** Cuts the healthy link and lets the page's 10 s renew open the second. */
+async function cutAndRenew({ server, page }: BuildingSession): Promise<void> {
   server.terminate();
   await alertIcon(page).waitFor({ state: 'visible' });
   await pauseClock(page);
   await page.clock.runFor(10_000);
   await server.waitForConnections(2);
-  await server.waitForClose(2);
+}
+
+/** Has the server cut the second link when `command` arrives on it. */
+async function cutOnReconnect(session: BuildingSession, command: string): Promise<number> {
+  session.server.cutBefore((request) => request.command === command);
+  await cutAndRenew(session);
+  await session.server.waitForClose(2);
   return 2;
 }
 
@@ -93,12 +97,10 @@ const stages: Stage[] = [
   },
   {
     name: 'with the configuration reply pending',
-    async cut({ server, page }) {
+    async cut(session) {
+      const { server } = session;
       server.leaveUnanswered('GetUIConfiguration');
-      server.terminate();
-      await alertIcon(page).waitFor({ state: 'visible' });
-      await pauseClock(page);
-      await page.clock.runFor(10_000);
+      await cutAndRenew(session);
       await server.waitForRequest('GetUIConfiguration', 2);
       server.terminate();
       server.leaveUnanswered('GetUIConfiguration', false);
@@ -239,7 +241,10 @@ describe('a device server that drops the link', () => {
       stage.heal?.(server);
 
       await advance(page, stage.quiet - elapsed);
-      if (stage.quiet > 0) expect(server.connections.length).toBe(cut);
+      if (stage.quiet > 0) {
+        expect(server.connections.length).toBe(cut);
+        expect(await alertIcon(page).isVisible()).toBe(true);
+      }
       await advance(page, stage.back - Math.max(stage.quiet, elapsed));
       await server.waitForConnections(cut + 1);
       await waitForOpenSequence(server, server.connections.length);

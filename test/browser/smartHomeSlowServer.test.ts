@@ -72,6 +72,17 @@ async function reconnectToExtendedHouse({ server, page }: BuildingSession): Prom
   await server.waitForConnections(index + 1);
 }
 
+/** Resolves once the new tree is built and its lamp has asked for its program on the new link. */
+async function rebuilt({ page, server }: Pick<BuildingSession, 'page' | 'server'>): Promise<void> {
+  await expect.poll(() => builds(page)).toBe(2);
+  const link = server.connections.length;
+  await server.waitForFrame(
+    (frame) =>
+      frame.connection === link &&
+      (frame.message?.request as { command?: unknown } | undefined)?.command === 'GetConfiguration',
+  );
+}
+
 interface SlowReply {
   name: string;
   /** The command whose replies come late. */
@@ -105,7 +116,7 @@ const slowReplies: SlowReply[] = [
     ask: reconnectToExtendedHouse,
     async waiting(session) {
       // The tiles come with the configuration; the new lamp's value is not known yet.
-      await expect.poll(() => builds(session.page)).toBe(2);
+      await rebuilt(session);
       await openTile(session, 'Hall');
       expect(await tileStatus(session.page, 'Porch')).toBe('');
     },
@@ -120,7 +131,7 @@ const slowReplies: SlowReply[] = [
     ask: reconnectToExtendedHouse,
     async waiting({ page, server }) {
       // The configuration does not wait for the device's name; the server clock's read does.
-      await expect.poll(() => builds(page)).toBe(2);
+      await rebuilt({ page, server });
       expect(server.requests('GetValue').filter((request) => request.urn === LocalTimeUrn)).toHaveLength(1);
     },
     async arrived({ server }) {
@@ -201,7 +212,7 @@ describe('a device server that answers late', () => {
     const timers = (await liveCounts(page)).timeouts;
     const handlers = (await linkCounts(page)).handlers;
     await page.waitForTimeout(Math.max(0, lateMs - (Date.now() - started) - 300));
-    expect(server.requests().length).toBe(requests);
+    expect(server.requests().slice(requests)).toEqual([]);
     expect((await liveCounts(page)).timeouts).toBeLessThanOrEqual(timers);
     expect((await linkCounts(page)).handlers).toBe(handlers);
 

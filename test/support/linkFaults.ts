@@ -78,8 +78,7 @@ export async function recordLinkEvents(page: Page): Promise<void> {
     const alerts: boolean[] = [];
     const send = listener.sendCommand.bind(listener);
     listener.sendCommand = (message: unknown) => {
-      const request = (message as { request?: { command?: unknown; id?: unknown; value?: unknown } })
-        .request;
+      const request = (message as { request?: { command?: unknown; id?: unknown; value?: unknown } }).request;
       if (request?.command === 'SetValue') made.push([request.id, request.value]);
       send(message);
     };
