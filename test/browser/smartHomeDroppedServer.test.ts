@@ -12,6 +12,7 @@ import {
   lamp,
   lampProgram,
   linkCounts,
+  openLampTimerPage,
   radio,
   recordLinkEvents,
   stripe,
@@ -114,9 +115,7 @@ const stages: Stage[] = [
     name: 'between the forms of a switch-time save',
     async cut(session) {
       const { server, page } = session;
-      await openTile(session, 'Ceiling');
-      const detailId = await detailIdOf(page, 1);
-      await tap(session, `[id="${detailId}"] .detail-timer-button`, 1500);
+      await openLampTimerPage(session);
       await page.locator(Page_.rows).first().waitFor();
       await tap(session, Page_.add, 900);
       // The scene set goes through; the link dies just before the switch-time list.

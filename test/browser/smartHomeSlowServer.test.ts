@@ -8,6 +8,7 @@ import {
   lamp,
   lampProgram,
   linkCounts,
+  openLampTimerPage,
   waitForOpenSequence,
 } from '../support/linkFaults';
 import { liveCounts, probesScript } from '../support/pageProbes';
@@ -145,10 +146,7 @@ const slowReplies: SlowReply[] = [
   {
     name: 'a program read',
     command: 'GetConfiguration',
-    async ask(session) {
-      await openTile(session, 'Ceiling');
-      await tap(session, `[id="${await detailIdOf(session.page, 1)}"] .detail-timer-button`, 1500);
-    },
+    ask: openLampTimerPage,
     async waiting({ page }) {
       expect(await page.locator(Page_.add).getAttribute('aria-disabled')).toBe('true');
     },

@@ -2,6 +2,7 @@
 // made them) against those the device server received, the alert icon's history, the connector's queue and
 // renew, and the value manager's handlers; and the building those tests load.
 import type { Page } from 'playwright-core';
+import { detailIdOf, openTile, tap } from './buildingPage';
 import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfiguration';
 import {
   LocalTimePath,
@@ -13,6 +14,7 @@ import {
 } from './deviceServer';
 import { Lights, colorChannel } from './lightBuilding';
 import { storedSwitchTime } from './timerSwitchTimes';
+import type { BuildingSession } from './smartHomeApp';
 import { channel } from './uiConfigBuilder';
 
 /** The URN of the server clock's data point of the test server's device. */
@@ -146,4 +148,11 @@ export async function waitForOpenSequence(server: DeviceServer, index: number): 
       (frame.message?.request as { command?: unknown } | undefined)?.command === 'CheckGroup',
     15_000,
   );
+}
+
+/** From the room on screen, opens the lamp's detail view and turns it to its timer page. */
+export async function openLampTimerPage(session: BuildingSession): Promise<void> {
+  await openTile(session, String(lamp.name));
+  const detailId = await detailIdOf(session.page, lamp.channelViewID);
+  await tap(session, `[id="${detailId}"] .detail-timer-button`, 1500);
 }
