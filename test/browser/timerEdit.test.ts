@@ -97,11 +97,21 @@ describe('the edit page of the blind', () => {
     expect(
       await session.page.locator('#timer-list-view .timer-row .skav_clocktimer_earlyoffset').count(),
     ).toBe(1);
+    const sunrise = {
+      active: true,
+      index: '1',
+      recurrence: 'daily',
+      weekdays: '0123456',
+      timeType: 'pointInTimeDawn',
+      earliestTimePoint: '06:10:00',
+      latestTimePoint: '00:00:00',
+      triggerValue: '1',
+    };
     expect(configurationWrites(server!)).toEqual([
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: { switchTimes: [sunrise] },
         sceneSet: {
           datapoints: [],
           scenes: [
@@ -119,20 +129,7 @@ describe('the edit page of the blind', () => {
       },
       {
         id: blind.timerId,
-        timer: {
-          switchTimes: [
-            {
-              active: true,
-              index: '1',
-              recurrence: 'daily',
-              weekdays: '0123456',
-              timeType: 'pointInTimeDawn',
-              earliestTimePoint: '06:10:00',
-              latestTimePoint: '00:00:00',
-              triggerValue: '1',
-            },
-          ],
-        },
+        timer: { switchTimes: [sunrise] },
       },
       { id: blind.timerId, enabled: 'true', timer: { switchTimes: [{ active: 'true', index: '1' }] } },
     ]);
@@ -168,7 +165,12 @@ describe("the blind's old program", () => {
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            storedSwitchTime('3', { triggerValue: '3', weekdays: '0-----6' }),
+            storedSwitchTime('5', { triggerValue: '5', time: '20:00:00', weekdays: '01234--' }),
+          ],
+        },
         sceneSet: {
           // The first scene's data points, then the slats it lacked.
           datapoints: [height('0'), slats],
@@ -314,7 +316,12 @@ describe('an edit of a blind switch time whose trigger names no scene', () => {
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            { ...odd, weekdays: '01234--' },
+            writtenSwitchTime('2', { weekdays: '01234--', time: '21:00:00', triggerValue: '2' }),
+          ],
+        },
         sceneSet: {
           datapoints: [],
           scenes: [
@@ -359,11 +366,20 @@ describe('the edit page of the level', () => {
     );
     await tap(session, Page_.editOk, 900);
     await expect.poll(() => rowTexts(session.page)).toEqual(['Mo-So | 00:00 | 45 %']);
+    const fortyFive = {
+      active: true,
+      index: '1',
+      recurrence: 'daily',
+      weekdays: '0123456',
+      timeType: 'pointInTime',
+      time: '00:00:00',
+      triggerValue: '1',
+    };
     expect(configurationWrites(server!).slice(0, 2)).toEqual([
       {
         id: level.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: { switchTimes: [fortyFive] },
         sceneSet: {
           datapoints: [],
           scenes: [{ number: '1', name: 'level-1', datapoints: [{ id: level.dataPoint, value: '45' }] }],
@@ -372,19 +388,7 @@ describe('the edit page of the level', () => {
       },
       {
         id: level.timerId,
-        timer: {
-          switchTimes: [
-            {
-              active: true,
-              index: '1',
-              recurrence: 'daily',
-              weekdays: '0123456',
-              timeType: 'pointInTime',
-              time: '00:00:00',
-              triggerValue: '1',
-            },
-          ],
-        },
+        timer: { switchTimes: [fortyFive] },
       },
     ]);
   });

@@ -162,6 +162,11 @@ export interface DeviceServer {
   /** Takes over a WebSocket that another stand-in upgraded, e.g. a relay's "/hesp/api" connection. */
   accept(socket: WebSocket, request: IncomingMessage, via?: 'direct' | 'relay'): void;
   close(): Promise<void>;
+  /**
+   * Fault: the connection is cut without a closing handshake when the next request that passes the test
+   * arrives, before that request is recorded or handled, as if the link had died just before it. Once.
+   */
+  cutBefore(test: (request: Record<string, unknown>) => boolean): void;
 }
 
 const defaultTimeoutMs = 5000;
@@ -206,6 +211,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const delays = new Map<string | undefined, number>();
   const unanswered = new Set<string>();
   let refusingWrites = false;
+  let cutTest: ((request: Record<string, unknown>) => boolean) | undefined;
 
   const { wake, wait } = recordWaits('device server');
 
@@ -284,6 +290,13 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
 
   function receive(socket: WebSocket, connection: DeviceServerConnection, text: string): void {
     const message = parseObject(text);
+    const asked = message?.request;
+    const isRequest = asked !== null && typeof asked === 'object' && !Array.isArray(asked);
+    if (cutTest && isRequest && cutTest(asked as Record<string, unknown>)) {
+      cutTest = undefined;
+      socket.terminate();
+      return;
+    }
     frames.push({ connection: connection.index, text, message, at: Date.now() });
     const request = message?.request;
     if (request !== null && typeof request === 'object' && !Array.isArray(request)) {
@@ -461,6 +474,9 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
       for (const socket of [...held, ...tcp]) socket.destroy();
       sockets.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+    cutBefore(test) {
+      cutTest = test;
     },
   };
 }

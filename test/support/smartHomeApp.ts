@@ -198,6 +198,8 @@ export interface BuildingOptions {
    * own server at "localhost:8182").
    */
   onFixturePage?: boolean;
+  /** Installs the browser's clock control before the page loads (see `SmartHomeOptions.clock`). */
+  clock?: boolean;
 }
 
 export interface BuildingSession extends PageSession {
@@ -241,6 +243,7 @@ export async function openBuilding(
       ...(options.onFixturePage ? [] : [storedSwitchesScript(switches)]),
       ...(options.initScripts ?? []),
     ],
+    clock: options.clock,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

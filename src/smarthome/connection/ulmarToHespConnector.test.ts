@@ -7,6 +7,7 @@ import {
   DroppedClose,
   PingIntervalMs,
   RenewDelayMs,
+  SendWaitMs,
   type HespConnectorListener,
   type UlmarToHespConnector,
 } from './ulmarToHespConnector';
@@ -431,6 +432,24 @@ describe('texts given while the socket is not open', () => {
     wrapper.open();
     connector.waitForSocketConnection(wrapper, () => calls.push('at once'));
     expect(calls).toEqual(['waited', 'at once']);
+  });
+});
+
+describe('what the connector holds, as the reliability tests count it', () => {
+  it('counts the texts waiting for the socket and tells whether a renew is pending', () => {
+    const { wrapper, connector } = setUp();
+    const held = () => [connector.waitingTexts(), connector.renewPending()];
+    wrapper.serverClose();
+    expect(held()).toEqual([0, true]);
+    // A send to the closed socket renews it at once, so no renew waits any more; the text does.
+    connector.sendMessage({ request: { command: 'SetValue', id: 1, value: '1' } });
+    connector.sendMessage({ request: { command: 'SetValue', id: 1, value: '0' } });
+    expect(held()).toEqual([2, false]);
+    vi.advanceTimersByTime(SendWaitMs);
+    expect(held()).toEqual([0, false]);
+    connector.sendMessage({ request: { command: 'SetValue', id: 2, value: '1' } });
+    wrapper.open();
+    expect(held()).toEqual([0, false]);
   });
 });
 

@@ -144,6 +144,16 @@ export class UlmarToHespConnector {
     else this._enqueue(wrapper, callback, ignore);
   }
 
+  /** How many texts wait for the socket to open (each is sent after the open or dropped at its time). */
+  waitingTexts(): number {
+    return this._waiting.length;
+  }
+
+  /** Whether a renew of the socket is pending (at most one is). */
+  renewPending(): boolean {
+    return this._renewTimer !== undefined;
+  }
+
   /** Closes the socket when it is open; its close renews it 10 s later, as any close does. */
   close(): void {
     if (this._wrapper?.readyState() === SocketStates.open) this._wrapper.close();

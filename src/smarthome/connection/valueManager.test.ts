@@ -234,6 +234,23 @@ describe('ValueManager.clearHandlers', () => {
   });
 });
 
+describe('ValueManager.handlerCount', () => {
+  it('counts what is registered: by id or URN, or all together, and what a clear leaves', () => {
+    const { manager } = setUp();
+    const handler = vi.fn();
+    manager.onUpdatedValue(7, handler);
+    manager.onUpdatedValue('7', handler, { doNotClear: true });
+    // A URN lists a handler once, however often it registers.
+    manager.onUpdatedValueByUrn(urn, handler, { doNotClear: true });
+    manager.onUpdatedValueByUrn(urn, handler);
+    manager.onUpdateConfiguration(handler);
+    expect([manager.handlerCount(7), manager.handlerCount(urn), manager.handlerCount(8)]).toEqual([2, 1, 0]);
+    expect(manager.handlerCount()).toBe(4);
+    manager.clearHandlers();
+    expect([manager.handlerCount(7), manager.handlerCount(urn), manager.handlerCount()]).toEqual([1, 1, 2]);
+  });
+});
+
 describe('ValueManager guards every handler call', () => {
   const failing = () => {
     throw new Error('handler bug');

@@ -118,6 +118,22 @@ export class ValueManager {
     this._valuesByUrn.clear();
   }
 
+  /**
+   * How many handlers are registered: those of one data-point id or URN when `key` is given, else every
+   * value and configuration handler together.
+   */
+  handlerCount(key?: DataPointId): number {
+    if (key !== undefined) {
+      const byKey = typeof key === 'string' ? this._urnHandlers.get(key) : undefined;
+      return (this._idHandlers.get(String(key))?.length ?? 0) + (byKey?.length ?? 0);
+    }
+    let count = this._configurationHandlers.length;
+    for (const lists of [this._idHandlers, this._urnHandlers] as Map<string, unknown[]>[]) {
+      for (const list of lists.values()) count += list.length;
+    }
+    return count;
+  }
+
   setValue(id: DataPointId, value: unknown): void {
     this._listener.setValue(id, value);
   }

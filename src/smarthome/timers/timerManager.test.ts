@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLang } from '../../core/appLang';
 import { Log } from '../../core/log';
 import { publish } from '../../core/namespaces';
+import { mergeSwitchTimeObject } from '../../../test/support/deviceServerObjects';
 import { connectorOnFake } from '../../../test/support/fakeHespWrapper';
 import { listenerFrames } from '../../../test/support/listenerFrames';
 import {
@@ -146,8 +147,19 @@ const form1 = (...entries: { active: string; index: string }[]) => ({
   enabled: 'true',
   timer: { switchTimes: entries },
 });
-const form2 = (sceneSet: object) => ({ id: TimerId, enabled: true, timer: { switchTimes: [] }, sceneSet });
 const form3 = (...switchTimes: SwitchTime[]) => ({ id: TimerId, timer: { switchTimes } });
+/** Form 2 with the list that form 3 repeats after it, so that a link lost between them loses nothing. */
+const sceneSave = (sceneSet: object, ...switchTimes: SwitchTime[]) => [
+  { id: TimerId, enabled: true, timer: { switchTimes }, sceneSet },
+  form3(...switchTimes),
+];
+/** Where a scene set of a save is written with the list right after it (form 2, then 3); -1 for none. */
+const sceneSetThenList = (writes: object[]): number =>
+  writes.findIndex((write, at) => {
+    const next = writes[at + 1] as { sceneSet?: unknown; timer?: unknown } | undefined;
+    const scenes = (write as { sceneSet?: { scenes?: unknown } }).sceneSet?.scenes;
+    return Array.isArray(scenes) && next !== undefined && 'timer' in next && !('sceneSet' in next);
+  });
 const form4 = { id: TimerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } };
 const removal = (index: string) => ({ index, remove: 'true' });
 const form5 = (...indices: string[]) => ({ id: TimerId, timer: { switchTimes: indices.map(removal) } });
@@ -161,12 +173,14 @@ const form6 = (indices: string[], scenes?: { number: string; name: string }[]) =
 
 /** The writes of a program's first switch time with a freely chosen value. */
 const firstValueWrites = (value: string) => [
-  form2({
-    datapoints: [],
-    scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value }] }],
-    enabled: 'true',
-  }),
-  form3(newEntry('1', '1', '0123456', '00:00:00')),
+  ...sceneSave(
+    {
+      datapoints: [],
+      scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value }] }],
+      enabled: 'true',
+    },
+    newEntry('1', '1', '0123456', '00:00:00'),
+  ),
 ];
 
 type Context = ReturnType<typeof setUp>;
@@ -193,14 +207,16 @@ const writeCases: WriteCase[] = [
       manager.setSwitchTimesActivityState(true, [row]);
     },
     writes: [
-      form2({
-        datapoints: [{ id: SwitchDataPoint }],
-        scenes: [
-          { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
-          { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
-        ],
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [{ id: SwitchDataPoint }],
+          scenes: [
+            { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
+            { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
+          ],
+        },
+        newEntry('1', '1', '0123456', '00:00:00'),
+      ),
       form1({ active: 'true', index: '1' }),
     ],
   },
@@ -235,14 +251,16 @@ const writeCases: WriteCase[] = [
     step: ({ manager }, cached) =>
       manager.saveTimer({ current: editRow(switchConfig(), cached, '1'), isNew: false }),
     writes: [
-      form2({
-        datapoints: [{ id: SwitchDataPoint }],
-        scenes: [
-          { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
-          { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
-        ],
-      }),
-      form3(newEntry('1', '1', '01234--', '07:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [{ id: SwitchDataPoint }],
+          scenes: [
+            { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
+            { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
+          ],
+        },
+        newEntry('1', '1', '01234--', '07:00:00'),
+      ),
     ],
   },
   {
@@ -260,12 +278,13 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: true });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
-        enabled: 'true',
-      }),
-      form3(
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
+          enabled: 'true',
+        },
+
         sentBack(blindMorning, '01234--'),
         sentBack(blindEvening, '0-2-4--'),
         newEntry('4', '2', '0------', '00:00:00'),
@@ -298,12 +317,15 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: false });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [blindScene('1', '0', '0'), blindScene('3', 100, 0)],
-        enabled: 'true',
-      }),
-      form3(sentBack(blindMorning, '01234--'), newEntry('3', '3', '0-2-4--', '20:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [blindScene('1', '0', '0'), blindScene('3', 100, 0)],
+          enabled: 'true',
+        },
+        sentBack(blindMorning, '01234--'),
+        newEntry('3', '3', '0-2-4--', '20:00:00'),
+      ),
     ],
   },
   {
@@ -340,21 +362,23 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: true });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [
-          {
-            number: '1',
-            name: 'color-1',
-            datapoints: [
-              { id: ColourDataPoints.onOff, value: '1' },
-              { id: ColourDataPoints.red, value: '100' },
-            ],
-          },
-        ],
-        enabled: 'true',
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [
+            {
+              number: '1',
+              name: 'color-1',
+              datapoints: [
+                { id: ColourDataPoints.onOff, value: '1' },
+                { id: ColourDataPoints.red, value: '100' },
+              ],
+            },
+          ],
+          enabled: 'true',
+        },
+        newEntry('1', '1', '0123456', '00:00:00'),
+      ),
     ],
   },
   {
@@ -424,33 +448,34 @@ const writeCases: WriteCase[] = [
     forMigrate: blindMigration,
     writes: [
       form4,
-      form2({
-        datapoints: [
-          { id: PositionDataPoint, value: '0' },
-          { id: SlatDataPoint, value: '0' },
-        ],
-        scenes: [
-          {
-            number: '4',
-            name: 'heightPos-50',
-            datapoints: [
-              { id: PositionDataPoint, value: '50' },
-              { id: SlatDataPoint, value: '0' },
-            ],
-          },
-          // "x" names no scene: the definitions alone, named by the index.
-          {
-            number: '7',
-            name: '7',
-            datapoints: [
-              { id: PositionDataPoint, value: '0' },
-              { id: SlatDataPoint, value: '0' },
-            ],
-          },
-        ],
-        enabled: 'true',
-      }),
-      form3(
+      ...sceneSave(
+        {
+          datapoints: [
+            { id: PositionDataPoint, value: '0' },
+            { id: SlatDataPoint, value: '0' },
+          ],
+          scenes: [
+            {
+              number: '4',
+              name: 'heightPos-50',
+              datapoints: [
+                { id: PositionDataPoint, value: '50' },
+                { id: SlatDataPoint, value: '0' },
+              ],
+            },
+            // "x" names no scene: the definitions alone, named by the index.
+            {
+              number: '7',
+              name: '7',
+              datapoints: [
+                { id: PositionDataPoint, value: '0' },
+                { id: SlatDataPoint, value: '0' },
+              ],
+            },
+          ],
+          enabled: 'true',
+        },
+
         { ...stored('4', '4', ''), weekdays: '01-----' },
         { ...stored('7', '7', ''), weekdays: '-----56' },
       ),
@@ -526,6 +551,30 @@ describe('TimerManager write forms and paths against a cached object', () => {
     expect(context.reads()).toHaveLength(1 + reads);
     expect(exceptions).not.toHaveBeenCalled();
   });
+
+  // The scene set and the list of one save leave back to back; a link that dies between them must not
+  // leave the server, which merges each form as it comes, with fewer switch times than the save holds.
+  it.each(writeCases.filter(({ writes }) => sceneSetThenList(writes) >= 0))(
+    '$name: a link lost between the scene set and the list leaves the server that list all the same',
+    ({ cached, forMigrate, step }) => {
+      const context = setUp(forMigrate);
+      context.manager.getTimers();
+      context.answer(cached);
+      step?.(context, structuredClone(cached));
+      const writes: Record<string, unknown>[] = context.writes();
+      const sceneSet = sceneSetThenList(writes);
+      const serverAfter = (count: number) =>
+        writes
+          .slice(0, count)
+          .reduce<Record<string, unknown>>(
+            (stored, write) => mergeSwitchTimeObject(stored, write),
+            structuredClone(cached) as Record<string, unknown>,
+          );
+      const switchTimes = (object: Record<string, unknown>) =>
+        (object.timer as { switchTimes: unknown[] }).switchTimes;
+      expect(switchTimes(serverAfter(sceneSet + 1))).toEqual(switchTimes(serverAfter(sceneSet + 2)));
+    },
+  );
 
   it('a second scene-path save before the next read takes the next free scene number', () => {
     const { manager, answer, writes } = setUp();
@@ -691,7 +740,7 @@ describe('TimerManager on the device-server connector', () => {
       expect(forms).toMatchObject([
         {
           enabled: true,
-          timer: { switchTimes: [] },
+          timer: { switchTimes: [{ index: '1' }, { index: '2', triggerValue: '2' }] },
           sceneSet: { scenes: [{ number: '1' }, { number: '2' }] },
         },
         { timer: { switchTimes: [{ index: '1' }, { index: '2', triggerValue: '2' }] } },

@@ -264,7 +264,9 @@ export class TimerManager {
       return asWritten({ ...switchTime, triggerValue: index });
     });
     this._write(sceneClearForm(this._timerId));
-    this._write(sceneSetForm(this._timerId, { datapoints, scenes: newScenes, enabled: 'true' }));
+    this._write(
+      sceneSetForm(this._timerId, { datapoints, scenes: newScenes, enabled: 'true' }, newSwitchTimes),
+    );
     this._write(switchTimeListForm(this._timerId, newSwitchTimes));
     this._read((second) => this._keep(second));
     return true;
@@ -272,9 +274,7 @@ export class TimerManager {
 
   private _saveSingleValue({ current, isNew }: TimerSaveRequest): void {
     const config = current.timerConfig;
-    if (!hasUsableSceneSet(this._cached)) {
-      this._write(sceneSetForm(this._timerId, singleValueSceneSet(config)));
-    }
+    const needsSceneSet = !hasUsableSceneSet(this._cached);
     const record = current.preparedForSave();
     const stored = asStored(fullSwitchTime(record, String(record.values[0]?.value ?? '')));
     const list = [...switchTimesOf(this._cached)];
@@ -284,7 +284,9 @@ export class TimerManager {
       if (at >= 0) list[at] = stored;
     }
     this._setSwitchTimes(list);
-    this._write(switchTimeListForm(this._timerId, list.map(asWritten)));
+    const written = list.map(asWritten);
+    if (needsSceneSet) this._write(sceneSetForm(this._timerId, singleValueSceneSet(config), written));
+    this._write(switchTimeListForm(this._timerId, written));
   }
 
   private _saveWithScene({ current, isNew, maxSwitchTimes }: TimerSaveRequest): boolean {
@@ -324,8 +326,9 @@ export class TimerManager {
     const cached = this._cachedOrNew();
     cached.sceneSet = { ...(isRecord(cached.sceneSet) ? cached.sceneSet : {}), scenes };
     this._setSwitchTimes(list);
-    this._write(sceneSetForm(this._timerId, { datapoints: [], scenes, enabled: 'true' }));
-    this._write(switchTimeListForm(this._timerId, list.map(asWritten)));
+    const written = list.map(asWritten);
+    this._write(sceneSetForm(this._timerId, { datapoints: [], scenes, enabled: 'true' }, written));
+    this._write(switchTimeListForm(this._timerId, written));
     return true;
   }
 }

@@ -41,9 +41,13 @@ export function activityForm(id: DataPointId, entries: ActivityEntry[]) {
   return { id, enabled: 'true', timer: { switchTimes: entries } };
 }
 
-/** Form 2: the scene set; its empty list is replaced by the form 3 that always follows it. */
-export function sceneSetForm(id: DataPointId, sceneSet: SceneSetWrite) {
-  return { id, enabled: true, timer: { switchTimes: [] as SwitchTime[] }, sceneSet };
+/**
+ * Form 2: the scene set, with the complete switch-time list that the form 3 after it repeats. A link that
+ * dies between the two then leaves the server with the whole save, where an empty list here would have
+ * left it with no switch times at all.
+ */
+export function sceneSetForm(id: DataPointId, sceneSet: SceneSetWrite, switchTimes: SwitchTime[]) {
+  return { id, enabled: true, timer: { switchTimes }, sceneSet };
 }
 
 /** Form 3: the complete switch-time list, replacing the stored one. */
