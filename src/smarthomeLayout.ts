@@ -2,18 +2,7 @@
 // client's and the demonstration server's. Importing it runs each module's top level once; nothing
 // connects or draws.
 import './sharedModules';
-import './smarthome/connection/connectionMonitor';
-import './smarthome/connection/moduleLoader';
-import './smarthome/connection/zarnDetectionService';
-import './smarthome/connection/hespConnectionWrapper';
-import './smarthome/connection/nativeSocketWrapper';
-import './smarthome/connection/ulmarToHespConnector';
-import './smarthome/connection/connectionListener';
-import './smarthome/connection/valueManager';
-import './smarthome/functions/dimmerBindings';
-import './smarthome/functions/tileBindings';
-import './smarthome/timers/timerBindings';
-import './smarthome/climate/rtcBindings';
+import './smartHomeClientModules';
 import './smarthome/functions/functionRegistrations';
 import './smarthome/statusBar/zarnStatusBarTemplates';
 import './smarthome/startup/serverDeviceTypes';
