@@ -9,8 +9,7 @@
 // the administration group to the settings pane (`window.smartHome.admin`). Demonstration mode is always
 // at hand: `smartHome.Globals.startDemo()` then `smartHome.moduleLoader.initConnection()` connects to the
 // in-process demonstration server, and "?demo=1" does so from the start; every frame across its socket
-// is recorded in `window.demoFrames`. "?settings=1" adds the settings pane and, without a stored record,
-// the welcome wizard (`window.smartHome.settings`).
+// is recorded in `window.demoFrames`.
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
 import { ko } from '../../src/core/knockout';
@@ -45,7 +44,6 @@ import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatu
 import { startAdminFixture, type AdminKit } from './adminFixture';
 import { AdminQuery } from './adminFixtureIds';
 import { startBuildingFixture, type BuildingKit } from './buildingFixture';
-import { startSettingsFixture, type SettingsKit } from './settingsFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
 import { startTimerFixture, type TimerFixtureKit } from './timerFixture';
@@ -73,8 +71,6 @@ export interface SmartHomeKit {
   building?: BuildingKit;
   /** The administration group in the settings pane, with "?fixture=building&admin=true". */
   admin?: AdminKit;
-  /** The settings pane and the welcome wizard, with "?settings=1". */
-  settings?: SettingsKit;
   ready: true;
 }
 
@@ -90,9 +86,6 @@ for (const id of ['meta-container', 'overlay']) {
   const region = page.getElementById(id);
   if (region) document.body.prepend(document.importNode(region, true));
 }
-// The welcome wizard's region lies over the whole page, after it.
-const wizardRegion = page.getElementById('wizard-overlay');
-if (wizardRegion) document.body.append(document.importNode(wizardRegion, true));
 const statusRegion = document.getElementById('statusbar') as HTMLElement;
 statusRegion.setAttribute('data-bind', `template: { name: '${ZARN_STATUSBAR_TEMPLATE}' }`);
 const pageContent = document.getElementById('pageContent');
@@ -169,11 +162,7 @@ appLang.init(() => {
       fixture === TimerFixtureQuery
         ? startTimerFixture(valueManager, appLang.appI18nTexts, popup)
         : undefined;
-    const withSettings = query.get('settings') === '1';
-    const shell =
-      fixture === BuildingQuery.fixture || withSettings
-        ? startTileShell(appLang.appI18nTexts, popup)
-        : undefined;
+    const shell = fixture === BuildingQuery.fixture ? startTileShell(appLang.appI18nTexts, popup) : undefined;
     const building =
       fixture === BuildingQuery.fixture && shell
         ? startBuildingFixture(
@@ -193,25 +182,6 @@ appLang.init(() => {
             getRawConfiguration: () => building.rawConfiguration,
           })
         : undefined;
-    const settings =
-      withSettings && shell
-        ? startSettingsFixture({
-            texts: appLang.appI18nTexts,
-            shell,
-            popup,
-            eventManager,
-            messageListener,
-            valueManager,
-            errorManager,
-            credentials,
-            detection,
-            moduleLoader,
-            drellService,
-            clock,
-            statusBar,
-            building,
-          })
-        : undefined;
     const smartHome: SmartHomeKit = {
       Log,
       Globals,
@@ -228,7 +198,6 @@ appLang.init(() => {
       timers,
       building,
       admin,
-      settings,
       ready: true,
     };
     Object.assign(window, { smartHome });
