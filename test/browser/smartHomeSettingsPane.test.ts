@@ -92,6 +92,7 @@ describe('the PIN in front of the settings pane', () => {
       await page.locator('#navbar .navbar-settings').tap();
       const gate = settingsPane(page).locator('.pin-gate');
       await gate.waitFor();
+      if (when === 'after closing') await auditScreen(page, 'smarthome-settings-pin-lock', 'portrait');
       const gateOk = gate.locator('.settings-button-ok');
       await gate.locator('input').fill('4712');
       expect(await gateOk.getAttribute('aria-disabled'), when).toBe('true');
