@@ -7,12 +7,11 @@ import { statusClock } from '../support/demoApp';
 import { DemoFavourites } from '../support/demoHouse';
 import { FakeAndroidShell } from '../support/fakeShells';
 import { openDetail, openFolders, startDemoAsNewcomer } from '../support/newcomerDemo';
-import { helpText, wizardRows } from '../support/welcomeWizardPage';
+import { en, helpText, wizardRows } from '../support/welcomeWizardPage';
 
 // A newcomer on the real smart-home page inside the Android shell, which speaks English: the wizard, the
 // headline and the demonstration's tiles and detail views in the English app and demonstration texts.
 const suite = useBrowser();
-const en = JSON.parse(readFileSync('public/lang/en/omvi-app.json', 'utf8')) as Record<string, string>;
 const demoEn = JSON.parse(readFileSync('public/demo/lang/en/demo.json', 'utf8')) as Record<string, string>;
 const demoName = (key: string): string => {
   const text = demoEn['demo.uiConfig.' + key];

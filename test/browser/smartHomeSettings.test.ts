@@ -3,14 +3,7 @@ import type { Page } from 'playwright-core';
 import { auditScreen } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { tileOf } from '../support/buildingPage';
-import {
-  dataPointUrn,
-  deviceNameOf,
-  LocalTimePath,
-  sampleIpc,
-  startDeviceServer,
-  type DeviceServer,
-} from '../support/deviceServer';
+import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { expectNoSecretIn } from '../support/noSecretLeft';
 import {
   openPane,
@@ -18,6 +11,7 @@ import {
   paneGroups,
   paneRows,
   reconnect,
+  serverClockPoint,
 } from '../support/smartHomeSettingsPage';
 import { hespRecord, HespRecordsKey, localStorageWritesScript, Viewports } from '../support/smartHomeApp';
 import { channel, ref, room, trade, uiConfiguration } from '../support/uiConfigBuilder';
@@ -41,11 +35,6 @@ import {
 const suite = useBrowser();
 const Password = 'Wiz4rd/Pa55 "w"';
 const house = oneRoomHouse;
-const clockPoint = {
-  id: 900,
-  urn: dataPointUrn(deviceNameOf(sampleIpc), LocalTimePath),
-  state: '2025-03-14 09:26:53',
-};
 
 let server: DeviceServer | undefined;
 afterEach(async () => {
@@ -169,7 +158,7 @@ describe('the connection page', () => {
 
 describe('the settings pane', () => {
   it('shows the system menu, the occupancy simulation once, the developer group and the server rows', async () => {
-    server = await startDeviceServer({ uiConfiguration: house, dataPoints: [clockPoint] });
+    server = await startDeviceServer({ uiConfiguration: house, dataPoints: [serverClockPoint] });
     const { page } = await openSmartHomePage(suite, {
       records: [hespRecord({ url: server.host })],
       context: touch(),

@@ -1,5 +1,4 @@
 import { readFile } from 'node:fs/promises';
-import { readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -7,9 +6,6 @@ import { auditScreen } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
 import { tileOf } from '../support/buildingPage';
 import {
-  dataPointUrn,
-  deviceNameOf,
-  LocalTimePath,
   sampleIpc,
   startDeviceServer,
   type DeviceServer,
@@ -24,9 +20,10 @@ import {
   paneGroups,
   paneRows,
   reconnect,
+  serverClockPoint,
   type SmartHomePageOptions,
 } from '../support/smartHomeSettingsPage';
-import { de, oneRoomHouse, touch } from '../support/welcomeWizardPage';
+import { de, en, oneRoomHouse, touch } from '../support/welcomeWizardPage';
 
 // The smart-home settings pane on the real smart-home page, by who uses it and where: the PIN in front of
 // it, the administration group by the user's rights and the server's version, "Additional functions" by
@@ -34,7 +31,6 @@ import { de, oneRoomHouse, touch } from '../support/welcomeWizardPage';
 // never shows the date. Texts are checked against the language file in use: German in a plain browser,
 // English with the fake Android shell.
 const suite = useBrowser();
-const en = JSON.parse(readFileSync('public/lang/en/omvi-app.json', 'utf8')) as Record<string, string>;
 
 let server: DeviceServer | undefined;
 afterEach(async () => {
@@ -181,9 +177,7 @@ describe('the server rows on iOS', () => {
     server = await startDeviceServer({
       tls: true,
       uiConfiguration: oneRoomHouse,
-      dataPoints: [
-        { id: 900, urn: dataPointUrn(deviceNameOf(sampleIpc), LocalTimePath), state: '2025-03-14 09:26:53' },
-      ],
+      dataPoints: [serverClockPoint],
     });
     const shell = new FakeIosShell({ handlers: ['language', 'dateTimeFormat'] });
     // The shell formats points in time in its own way ("YYYY-MM-DD HH:mm:ss,<request>" in).

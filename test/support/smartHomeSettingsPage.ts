@@ -3,8 +3,16 @@
 // settings pane's groups and rows as shown.
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { BrowserSuite, PageSession } from './browserHarness';
+import { dataPointUrn, deviceNameOf, LocalTimePath, sampleIpc, type DataPoint } from './deviceServer';
 import type { FakeShell } from './fakeShells';
 import { smartHomePage, storedRecordsScript } from './smartHomeApp';
+
+/** The server's local time as the date and time row reads it: 09:26 on 14.03.2025. */
+export const serverClockPoint: DataPoint = {
+  id: 900,
+  urn: dataPointUrn(deviceNameOf(sampleIpc), LocalTimePath),
+  state: '2025-03-14 09:26:53',
+};
 
 export interface SmartHomePageOptions {
   /** The records stored before the page loads (through local storage; not with a shell). */
