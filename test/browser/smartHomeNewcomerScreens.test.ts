@@ -49,4 +49,26 @@ describe('the demonstration detail views on the real page', () => {
       await auditScreen(page, 'smarthome-newcomer-colour', view);
     },
   );
+
+  it.each(Object.entries(Viewports))(
+    "the colour light's settings and the coffee machine's switch times in the %s view",
+    async (view, viewport) => {
+      const session = await startDemoAsNewcomer(suite, { viewport });
+      const { page } = session;
+      await openFolders(session, demoName('building.structure'), demoName('room1.name'));
+      const light = await openDetail(session, demoName('room1.dimmerRGBW'));
+      await tap(session, light.locator('.dimmer-settings-button'), 1200);
+      await page.locator('#color-picker-presets #colorpicker-list-view').waitFor();
+      expect(await controlsOffTheCard(page)).toEqual([]);
+      await auditScreen(page, 'smarthome-newcomer-light-settings', view);
+      await goBack(session);
+      await goBack(session);
+      await goBack(session);
+      await openFolders(session, demoName('room2.name'));
+      const coffee = await openDetail(session, demoName('room2.switch'));
+      await tap(session, coffee.locator('.detail-timer-button'), 1500);
+      await page.locator('#timer-list-view').waitFor();
+      await auditScreen(page, 'smarthome-newcomer-switch-times', view);
+    },
+  );
 });
