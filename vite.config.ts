@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { languageFileIndex } from './scripts/languageFileIndex.ts';
+import { templateMarkup } from './scripts/templateMarkup.ts';
 
 const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
 
 // Relative base: the native shells load the page from a file or app-local address, not a site root.
 export default defineConfig({
   base: './',
-  plugins: [languageFileIndex()],
+  plugins: [languageFileIndex(), templateMarkup()],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     outDir: 'dist',

@@ -3,14 +3,7 @@
 // draws. The function models (startup/buildingFunctions) and the demonstration server come in chunks of
 // their own, loaded by the page entry.
 import './sharedModules';
-import './smarthome/connection/connectionMonitor';
-import './smarthome/connection/moduleLoader';
-import './smarthome/connection/zarnDetectionService';
-import './smarthome/connection/hespConnectionWrapper';
-import './smarthome/connection/nativeSocketWrapper';
-import './smarthome/connection/ulmarToHespConnector';
-import './smarthome/connection/connectionListener';
-import './smarthome/connection/valueManager';
+import './smartHomeConnectionModules';
 import './smarthome/statusBar/zarnStatusBarTemplates';
 import './smarthome/startup/serverDeviceTypes';
 import './smarthome/startup/smartHomeBootstrapper';

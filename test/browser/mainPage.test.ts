@@ -80,6 +80,35 @@ describe('the page start-up', () => {
   });
 });
 
+describe("the smart-home client's modules on the door page", () => {
+  it('fill their namespaces and binding handlers and open no socket', async () => {
+    const sockets: string[] = [];
+    const { page } = await suite.open('', {
+      // The page exists before it loads: its sockets are counted from the first.
+      setup: async (context) => {
+        for (const open of context.pages()) open.on('websocket', (socket) => sockets.push(socket.url()));
+      },
+    });
+    await expect
+      .poll(() => page.locator('#pageContent').evaluate((el) => getComputedStyle(el).opacity))
+      .toBe('1');
+    // They come in a chunk of their own beside the start.
+    const loaded = () =>
+      page.evaluate(() => {
+        const { ko, Omvi } = window as unknown as PageGlobals & { Omvi: Record<string, unknown> };
+        return {
+          nativeSocket: typeof Omvi.SwiftListener,
+          bindings: ['omviChooseIconForModel', 'omviTimerToogleButtonBindings'].filter(
+            (name) => ko.bindingHandlers[name] === undefined,
+          ),
+        };
+      });
+    await expect.poll(loaded).toEqual({ nativeSocket: 'object', bindings: [] });
+    await page.waitForTimeout(500);
+    expect(sockets).toEqual([]);
+  });
+});
+
 describe('booting the active module', () => {
   it('hands the module the whole context and shows the tile tree it passes to tiles.show', async () => {
     const page = await openWithTestModule();

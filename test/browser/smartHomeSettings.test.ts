@@ -2,15 +2,19 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { auditScreen } from '../support/accessibilityAudit';
 import { useBrowser } from '../support/browserHarness';
-import {
-  dataPointUrn,
-  deviceNameOf,
-  LocalTimePath,
-  sampleIpc,
-  startDeviceServer,
-  type DeviceServer,
-} from '../support/deviceServer';
+import { tileOf } from '../support/buildingPage';
+import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import {
+  openPane,
+  openSmartHomePage,
+  paneGroups,
+  paneRows,
+  reconnect,
+  serverClockPoint,
+} from '../support/smartHomeSettingsPage';
+import { hespRecord, HespRecordsKey, localStorageWritesScript, Viewports } from '../support/smartHomeApp';
+import { channel, ref, room, trade, uiConfiguration } from '../support/uiConfigBuilder';
 import {
   de,
   enterConnection,
@@ -24,25 +28,13 @@ import {
   wizard,
   wizardRows,
 } from '../support/welcomeWizardPage';
-import {
-  hespRecord,
-  HespRecordsKey,
-  localStorageWritesScript,
-  openSmartHome,
-  Viewports,
-} from '../support/smartHomeApp';
 
-// The smart-home settings pane and welcome wizard on the smart-home test page ("?settings=1"), over the
-// page's real connection stack: a device server of the test's own, or the demonstration server. A plain
-// browser is German and a debug app; texts are checked against the German language file.
-const suite = useBrowser({ root: 'dist-test' });
+// The smart-home settings pane and welcome wizard on the real smart-home page ("smarthome.html" of the
+// built app): a device server of the test's own, or the demonstration server. A plain browser is German
+// and a debug app; texts are checked against the German language file.
+const suite = useBrowser();
 const Password = 'Wiz4rd/Pa55 "w"';
 const house = oneRoomHouse;
-const clockPoint = {
-  id: 900,
-  urn: dataPointUrn(deviceNameOf(sampleIpc), LocalTimePath),
-  state: '2025-03-14 09:26:53',
-};
 
 let server: DeviceServer | undefined;
 afterEach(async () => {
@@ -51,17 +43,18 @@ afterEach(async () => {
 });
 
 const okButton = (page: Page) => serverPage(page).locator('.settings-button-ok');
+const headline = (page: Page) => page.locator('#branding-row').textContent();
 
 describe('the welcome wizard', () => {
   it('shows its rows and the help text of the open page, and closes when the demonstration is built', async () => {
-    const { page } = await openSmartHome(suite, { query: '?settings=1&fixture=building', context: touch() });
+    const { page, sockets } = await openSmartHomePage(suite, { context: touch() });
     await openWizard(page);
     expect(await page.locator('#wizard-overlay .wizard-status-line').textContent()).toBe('Omvi Smart Home');
     expect(await page.locator('#wizard-overlay .wizard-headline').textContent()).toBe(
       de.welcomeWizardBrandRowTextZarn,
     );
     expect(await wizardRows(page)).toEqual(phoneWizardRows());
-    expect(await page.evaluate(() => window.smartHome?.moduleLoader.getHespConnector())).toBeUndefined();
+    expect(sockets).toEqual([]);
     await auditScreen(page, 'smarthome-wizard', 'portrait');
 
     await openConnectionPage(page);
@@ -76,16 +69,18 @@ describe('the welcome wizard', () => {
     await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarnLicence);
     await page.locator('.settings-license .settings-button-ok').tap();
     await expect.poll(() => helpText(page).textContent()).toBe(de.welcomeTextZarn);
+    expect(sockets).toEqual([]);
 
     await page.locator('.zarn-welcome-demo-row').tap();
     await wizard(page).waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => window.smartHome?.building?.builds)).toBeGreaterThan(0);
-    expect(await page.evaluate(() => window.smartHome?.Globals.isDemo())).toBe(true);
     expect(await page.locator('#content .tile').count()).toBeGreaterThan(0);
+    // The demonstration runs in the page: still no socket, and the headline says which mode this is.
+    expect(await headline(page)).toBe(de.menuConfigDemoMode);
+    expect(sockets).toEqual([]);
   });
 
   it.each(Object.entries(Viewports))('is shown in the %s view', async (view, viewport) => {
-    const { page } = await openSmartHome(suite, { query: '?settings=1', context: touch(viewport) });
+    const { page } = await openSmartHomePage(suite, { context: touch(viewport) });
     await openWizard(page);
     await auditScreen(page, 'smarthome-wizard', view);
     await openConnectionPage(page);
@@ -104,7 +99,7 @@ describe('the connection page', () => {
     ['127.0.0.1', 'admin', true],
     ['home.local:8182', 'admin', true],
   ])('with address %j and user %j enables OK: %s', async (address, user, enabled) => {
-    const { page } = await openSmartHome(suite, { query: '?settings=1', context: touch() });
+    const { page } = await openSmartHomePage(suite, { context: touch() });
     await openWizard(page);
     await openConnectionPage(page);
     await serverPage(page).locator('.smarthome-server-address input').fill(address);
@@ -118,8 +113,7 @@ describe('the connection page', () => {
 
   it('stores the record in the secure store only, closes the wizard with the tiles and connects at once after a reload', async () => {
     server = await startDeviceServer({ uiConfiguration: house });
-    const session = await openSmartHome(suite, {
-      query: '?settings=1&fixture=building',
+    const session = await openSmartHomePage(suite, {
       context: touch(),
       initScripts: [localStorageWritesScript()],
     });
@@ -129,59 +123,50 @@ describe('the connection page', () => {
     await enterConnection(page, { name: 'Zuhause', address: server.host, user: 'admin', password: Password });
     await server.waitForConnections(1);
     await wizard(page).waitFor({ state: 'detached' });
+    await tileOf(page, 'Kitchen').waitFor();
     const expectedQuery = '?ui' + Buffer.from('admin:' + Password, 'utf8').toString('base64');
     expect(server.connections[0].url).toBe('/hesp/api' + expectedQuery);
-    const records = await page.evaluate(() => window.smartHome?.credentials.get());
-    expect(records).toEqual([
-      expect.objectContaining({
-        name: 'Zuhause',
-        url: server.host,
-        userName: 'admin',
-        useWS: true,
-        active: true,
-      }),
-    ]);
     expect(await page.evaluate((key) => localStorage.getItem(key), HespRecordsKey)).toBeNull();
     const writes = await page.evaluate(() => JSON.stringify(window.__localStorageWrites ?? []));
-    // The page's own field is emptied by OK; what it held is read from its model.
-    const field = await page.evaluate(
-      () =>
-        window.smartHome?.settings?.settings?.system.system.server.getOrCreateActiveConnection().password() ??
-        '?',
-    );
-    expect(field).toBe('');
     await expectNoSecretIn(page, session.consoleLines, [Password], { localStorageWrites: writes });
 
+    // The stored record as its page shows it again: what was entered, the password field empty.
+    await openPane(page);
+    await page.locator('#settings-overlay .settings-row', { hasText: de.menuConfigSystem }).first().tap();
+    await page.locator('.smarthome-system-server-row').tap();
+    const form = serverPage(page);
+    await form.waitFor();
+    expect(
+      await Promise.all(
+        ['name', 'address', 'user', 'password'].map((field) =>
+          form.locator(`.smarthome-server-${field} input`).inputValue(),
+        ),
+      ),
+    ).toEqual(['Zuhause', server.host, 'admin', '']);
+    expect(
+      await form.locator('.smarthome-server-unencrypted [role="switch"]').getAttribute('aria-checked'),
+    ).toBe('true');
+
     await page.reload();
-    await page.waitForFunction(() => window.smartHome?.ready === true);
     await server.waitForConnections(2);
+    await tileOf(page, 'Kitchen').waitFor();
     await page.waitForTimeout(300);
     expect(await wizard(page).count()).toBe(0);
-    expect(await page.evaluate(() => window.smartHome?.settings?.wizard)).toBeUndefined();
+    expect(await page.locator('#wizard-overlay').innerHTML()).toBe('');
   });
 });
 
-/** Opens the settings pane with the navigation bar's button. */
-async function openPane(page: Page): Promise<void> {
-  await page.locator('#navbar .navbar-settings').tap();
-  await page.locator('#settings-overlay .settings-group').first().waitFor();
-}
-
-const paneGroups = (page: Page) =>
-  page.locator('#settings-overlay .menuPage').last().locator('.settings-group-header').allTextContents();
-
 describe('the settings pane', () => {
   it('shows the system menu, the occupancy simulation once, the developer group and the server rows', async () => {
-    server = await startDeviceServer({ uiConfiguration: house, dataPoints: [clockPoint] });
-    const { page } = await openSmartHome(suite, {
+    server = await startDeviceServer({ uiConfiguration: house, dataPoints: [serverClockPoint] });
+    const { page } = await openSmartHomePage(suite, {
       records: [hespRecord({ url: server.host })],
-      query: '?settings=1&fixture=building',
       context: touch(),
     });
     await server.waitForConnections(1);
-    await page.waitForFunction(() => window.smartHome?.settings?.settings?.presenceSimulation !== undefined);
+    await tileOf(page, 'Kitchen').waitFor();
     // A reconnect to the same server adds nothing.
-    await page.evaluate(() => window.smartHome?.moduleLoader.initConnection());
+    await reconnect(page);
     await server.waitForConnections(2);
     await server.waitForRequest('GetDeviceConfig', 2);
     await openPane(page);
@@ -192,8 +177,7 @@ describe('the settings pane', () => {
       de.menuConfigInformation,
     ]);
     const pane = page.locator('#settings-overlay');
-    const rowTexts = (await pane.locator('.settings-row-text').allTextContents()).map((text) => text.trim());
-    expect(rowTexts).toEqual([
+    expect(await paneRows(page)).toEqual([
       de.menuConfigSystem,
       de.menuConfigPINSecurity,
       de.menuConfigViewConfiguration,
@@ -210,13 +194,30 @@ describe('the settings pane', () => {
     await expect.poll(() => pane.locator('.smarthome-date-time .smarthome-time').textContent()).toBe('09:26');
     expect(await pane.locator('.smarthome-date-time .smarthome-date').textContent()).toBe('14.03.2025');
     await auditScreen(page, 'smarthome-settings-pane', 'portrait');
+  });
 
+  it('shows the view configuration with "List view", and its "Display subsections" switch takes the trades folder away', async () => {
+    server = await startDeviceServer({
+      uiConfiguration: uiConfiguration({
+        channels: [channel(1, { name: 'Lamp', dataPoints: { Switch: 101, SwitchState: 102 } })],
+        rooms: [room('Kitchen', ref(1))],
+        trades: [trade('Lighting', 1)],
+      }),
+    });
+    const { page } = await openSmartHomePage(suite, {
+      records: [hespRecord({ url: server.host })],
+      context: touch(),
+    });
+    await tileOf(page, 'Trades').waitFor();
+    await openPane(page);
+    const pane = page.locator('#settings-overlay');
     await pane.locator('.settings-row', { hasText: de.menuConfigViewConfiguration }).tap();
     const view = page.locator('#settings-overlay .menuPage', {
       has: page.locator('h2.settings-title', { hasText: de.menuConfigViewConfiguration }),
     });
     await view.locator('.settings-row-toggle').first().waitFor();
     const viewRows = (await view.locator('.settings-row-text').allTextContents()).map((text) => text.trim());
+    // The page is built from the master release switch, which offers the list view.
     expect(viewRows).toEqual([
       de.menuConfigSelectHomeScreen,
       de.menuConfigSetFavorites,
@@ -230,21 +231,24 @@ describe('the settings pane', () => {
     expect(await trades.getAttribute('aria-checked')).toBe('true');
     await trades.tap();
     await expect.poll(() => trades.getAttribute('aria-checked')).toBe('false');
-    expect(await page.evaluate(() => window.smartHome?.settings?.toggled)).toEqual([['showTrade', false]]);
     expect(await page.evaluate(() => localStorage.getItem('showTrade'))).toBe('false');
     await auditScreen(page, 'smarthome-view-configuration', 'portrait');
+    await page.locator('#navbar .navbar-settings').tap();
+    await page.locator('#settings-overlay').waitFor({ state: 'detached' });
+    await expect.poll(() => tileOf(page, 'Trades').count()).toBe(0);
+    expect(await tileOf(page, 'Kitchen').count()).toBe(1);
   });
 
   it.each(Object.entries(Viewports))(
     'opens the system page and its connection page in the %s view',
     async (name, viewport) => {
       server = await startDeviceServer({ uiConfiguration: house });
-      const { page } = await openSmartHome(suite, {
+      const { page } = await openSmartHomePage(suite, {
         records: [hespRecord({ url: server.host, password: Password })],
-        query: '?settings=1',
         context: touch(viewport),
       });
       await server.waitForConnections(1);
+      await tileOf(page, 'Kitchen').waitFor();
       await openPane(page);
       await auditScreen(page, 'smarthome-settings-pane', name);
       await page.locator('#settings-overlay .settings-row', { hasText: de.menuConfigSystem }).first().tap();

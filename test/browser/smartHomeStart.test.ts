@@ -157,6 +157,14 @@ describe('a user who enters their server in the wizard', () => {
 describe('the connection page of a stored record', () => {
   const ways: [string, (page: Page) => Promise<void>][] = [
     ['a tap on the headline', (page) => page.locator('#branding-row').click()],
+    // The headline is a button named by its text: a keyboard reaches it and presses it.
+    ...(['Enter', 'Space'] as const).map((key): [string, (page: Page) => Promise<void>] => [
+      `${key} on the headline`,
+      async (page) => {
+        await page.getByRole('button', { name: 'Test server', exact: true }).focus();
+        await page.keyboard.press(key);
+      },
+    ]),
     [
       'the "System" page',
       async (page) => {

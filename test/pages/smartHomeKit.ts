@@ -17,7 +17,6 @@ import type { ModuleLoader } from '../../src/smarthome/connection/moduleLoader';
 import type { ValueManager } from '../../src/smarthome/connection/valueManager';
 import type { ZarnDetectionService } from '../../src/smarthome/connection/zarnDetectionService';
 import type { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
-import type { SettingsKit } from './settingsFixture';
 import type { TimerFixtureKit } from './timerFixture';
 
 /** What the page offers the browser tests once the records are read and the connection is started. */
@@ -40,8 +39,6 @@ export interface SmartHomeKit {
   timers?: TimerFixtureKit;
   /** The server's configuration as tiles (on the hand-wired page with "?fixture=building"). */
   building?: BuildingKit;
-  /** The settings pane and the welcome wizard, on the hand-wired page with "?settings=1". */
-  settings?: SettingsKit;
   ready: true;
 }
 

@@ -7,9 +7,7 @@
 // the log level before anything is connected; "?fixture=timers" adds the switch-time fixture
 // (`window.smartHome.timers`): function models with their timers in a tile tree with navigation and
 // detail views; "?fixture=building" turns the server's UI configuration into tiles
-// (`window.smartHome.building`) whatever device the page takes itself for. "?settings=1" adds the
-// settings pane and, without a stored record, the welcome wizard (`window.smartHome.settings`), whose
-// demonstration row connects to the in-process demonstration server.
+// (`window.smartHome.building`) whatever device the page takes itself for.
 import '../../src/shell/icons/icons.css';
 import pageMarkup from '../../index.html?raw';
 import '../../src/core/namespaces';
@@ -43,7 +41,6 @@ import { ZarnStatusBar } from '../../src/smarthome/statusBar/zarnStatusBar';
 import { ZARN_STATUSBAR_TEMPLATE } from '../../src/smarthome/statusBar/zarnStatusBarTemplates';
 import { startBuildingFixture } from './buildingFixture';
 import type { SmartHomeKit } from './smartHomeKit';
-import { startSettingsFixture } from './settingsFixture';
 import { BuildingQuery } from './buildingFixtureIds';
 import { startTileShell } from './tileShell';
 import { startTimerFixture } from './timerFixture';
@@ -61,9 +58,6 @@ for (const id of ['meta-container', 'overlay']) {
   const region = page.getElementById(id);
   if (region) document.body.prepend(document.importNode(region, true));
 }
-// The welcome wizard's region lies over the whole page, after it.
-const wizardRegion = page.getElementById('wizard-overlay');
-if (wizardRegion) document.body.append(document.importNode(wizardRegion, true));
 const statusRegion = document.getElementById('statusbar') as HTMLElement;
 statusRegion.setAttribute('data-bind', `template: { name: '${ZARN_STATUSBAR_TEMPLATE}' }`);
 const pageContent = document.getElementById('pageContent');
@@ -133,36 +127,13 @@ appLang.init(() => {
       fixture === TimerFixtureQuery
         ? startTimerFixture(valueManager, appLang.appI18nTexts, popup)
         : undefined;
-    const withSettings = query.get('settings') === '1';
-    const shell =
-      fixture === BuildingQuery.fixture || withSettings
-        ? startTileShell(appLang.appI18nTexts, popup)
-        : undefined;
+    const shell = fixture === BuildingQuery.fixture ? startTileShell(appLang.appI18nTexts, popup) : undefined;
     const building =
       fixture === BuildingQuery.fixture && shell
         ? startBuildingFixture(
             { messageListener, valueManager, errorManager, popup, remoteAccess: drellService, shell },
             query,
           )
-        : undefined;
-    const settings =
-      withSettings && shell
-        ? startSettingsFixture({
-            texts: appLang.appI18nTexts,
-            shell,
-            popup,
-            eventManager,
-            messageListener,
-            valueManager,
-            errorManager,
-            credentials,
-            detection,
-            moduleLoader,
-            drellService,
-            clock,
-            statusBar,
-            building,
-          })
         : undefined;
     const smartHome: SmartHomeKit = {
       Log,
@@ -179,7 +150,6 @@ appLang.init(() => {
       resets,
       timers,
       building,
-      settings,
       ready: true,
     };
     Object.assign(window, { smartHome });

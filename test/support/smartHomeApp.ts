@@ -1,7 +1,7 @@
 // The smart-home page against a device server of the test's own: the connection record the test stores
 // before the page loads, and what the browser tests read back from the page. The page is the real one,
 // started by its own start-up, with the probes of the test build (test/pages/smartHomeStartKit.ts); only
-// the switch-time and settings fixtures still live on the hand-wired test page.
+// the switch-time fixture still lives on the hand-wired test page.
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import type { MessageListener } from '../../src/smarthome/connection/messageListener';
 import type { UiConfiguration } from '../../src/smarthome/configuration/uiConfiguration';
@@ -28,8 +28,8 @@ declare global {
 export const smartHomePage = 'smarthome-start.html';
 /** The hand-wired test page of the fixtures the real page does not have. */
 export const fixturePage = 'smarthome.html';
-/** The address words of those fixtures: the switch-time fixture and the settings fixture. */
-const fixtureWords = /[?&](fixture=timers|settings=1)(&|$)/;
+/** The address word of that fixture: the switch-time fixture. */
+const fixtureWords = /[?&]fixture=timers(&|$)/;
 
 /** The secure-store key of the smart-home client's connection records. */
 export const HespRecordsKey = 'connections';

@@ -8,6 +8,8 @@ import { channel, ref, room, uiConfiguration } from './uiConfigBuilder';
 
 /** The page's texts: German, the plain browser's language. */
 export const de = JSON.parse(readFileSync('public/lang/de/omvi-app.json', 'utf8')) as Record<string, string>;
+/** The texts of a shell that speaks English (the fake Android shell). */
+export const en = JSON.parse(readFileSync('public/lang/en/omvi-app.json', 'utf8')) as Record<string, string>;
 
 /** A touch screen of the given size (portrait by default). */
 export const touch = (viewport: { width: number; height: number } = Viewports.portrait) => ({

@@ -1,12 +1,9 @@
 // The part of the client that only tiles need: the function models with their bindings and templates,
-// the icon drawings and the switch-time programs. The smart-home page loads it as a chunk of its own while it shows its
-// first screen and connects; the start-up builds tiles once it is here.
-// The icon drawings of the tiles (the settings' icon pages show them too, once this is here).
+// the icon drawings and the switch-time programs. The smart-home page loads it as a chunk of its own while
+// it shows its first screen and connects; the start-up builds tiles once it is here. (The settings' icon
+// pages show the drawings too, once this is here.)
 import '../../shell/icons/icons.css';
-import '../functions/dimmerBindings';
-import '../functions/tileBindings';
-import '../timers/timerBindings';
-import '../climate/rtcBindings';
+import './functionBindings';
 import '../functions/functionRegistrations';
 import { installSwitchTimePrograms } from '../timers/switchTimePrograms';
 
