@@ -5,7 +5,10 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import { dataPointUrn, deviceNameOf, LocalTimePath, sampleIpc, type DataPoint } from './deviceServer';
 import type { FakeShell } from './fakeShells';
-import { smartHomePage, storedRecordsScript } from './smartHomeApp';
+import { storedRecordsScript } from './smartHomeApp';
+
+/** The built app's smart-home page (dist/), as a user gets it. */
+const builtPage = 'smarthome.html';
 
 /** The server's local time as the date and time row reads it: 09:26 on 14.03.2025. */
 export const serverClockPoint: DataPoint = {
@@ -38,7 +41,7 @@ export async function openSmartHomePage(
 ): Promise<SmartHomePageSession> {
   const sockets: string[] = [];
   const { shell, clockAt } = options;
-  const session = await suite.open(smartHomePage, {
+  const session = await suite.open(builtPage, {
     initScripts: [
       ...(options.records ? [storedRecordsScript(options.records)] : []),
       ...(shell ? [shell.initScript()] : []),
