@@ -449,6 +449,22 @@ describe('process view', () => {
     expect(errors).toEqual([]);
   });
 
+  it('asks once while a reply is still to come, again once it came, and again on a new socket', () => {
+    const setup = opened();
+    const asked = () => setup.wrapper.requests().filter((r) => r.command === 'GetProcessView').length;
+    expect(asked()).toBe(1);
+    setup.listener.getProcessView();
+    setup.listener.getProcessView();
+    expect(asked()).toBe(1);
+    answer(setup.wrapper, lastRequest(setup.wrapper, 'GetProcessView'), { processView: { datapoints: '' } });
+    setup.listener.getProcessView();
+    expect(asked()).toBe(2);
+    // The second reply is lost with its socket: the next open asks anew.
+    setup.wrapper.close();
+    setup.wrapper.open();
+    expect(asked()).toBe(3);
+  });
+
   it('delivers nothing for a reply without a process view', () => {
     const setup = opened();
     const handler = vi.fn();

@@ -272,8 +272,14 @@ export class MessageListener implements HespConnectorListener {
     this.sendCommand(setDeviceConfigRequest(deviceConfig));
   }
 
-  /** Asks for every data point's value; the reply's entries reach the value handlers as value events. */
+  /**
+   * Asks for every data point's value; the reply's entries reach the value handlers as value events. While
+   * one such reply is still to come on this socket, it brings the values to whoever asks now, so no second
+   * request goes out: a slow server would otherwise be asked again at every rebuild it causes.
+   */
   getProcessView(): void {
+    const command = getProcessViewRequest(true).request.command;
+    if ([...this._pending.values()].some((entry) => entry.command === command)) return;
     // The wall display that shows its own server reads the live values, not the server's cache.
     const cached = !(Globals.isOnKesh() && !Globals.isZarnClient());
     this.request(getProcessViewRequest(cached), (response) => this._onProcessView(response));
