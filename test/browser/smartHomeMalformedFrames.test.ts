@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { QuoteLimit } from '../../src/smarthome/connection/frameText';
 import { useBrowser } from '../support/browserHarness';
+import { LogErrorLine } from '../support/faultRuns';
 import { markupNames } from '../support/badInput';
 import { shoot, tap, tileNames, tileOf, tileStatus, tileSwitch } from '../support/buildingPage';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
@@ -78,9 +79,6 @@ const hostileHouse = uiConfiguration({
   favourites: [Hostile.id],
 });
 
-// The log's own lines (an error line starts with its stamp and level), never an uncaught page error.
-const appErrorLine = /^%c\[%c%s%c\] %s color: black color: red [^%]* - (ERROR|INTERNALERROR) color: black /;
-
 async function open(query: string): Promise<BuildingSession> {
   server = await startDeviceServer();
   return openBuilding(suite, server, {
@@ -88,7 +86,7 @@ async function open(query: string): Promise<BuildingSession> {
     record: secretRecord,
     query,
     initScripts: sweepScripts(),
-    allowedErrors: [appErrorLine],
+    allowedErrors: [LogErrorLine],
   });
 }
 

@@ -316,58 +316,133 @@ export function brokenUiConfigurations(seed = MalformedSeed): unknown[] {
   return shuffled(configurations, seed);
 }
 
-/** Switch times that are broken in one member, or not switch times at all. */
-function brokenSwitchTimes(good: Record_): unknown[] {
-  const members = ['active', 'index', 'recurrence', 'weekdays', 'timeType', 'time', 'triggerValue'];
-  const entries: unknown[] = [
-    ...wrongValues.filter((value) => !(value !== null && typeof value === 'object' && !Array.isArray(value))),
-  ];
-  for (const member of members) {
-    for (const value of [{}, [1], null, 12, markupNames[0]]) entries.push({ ...good, [member]: value });
-  }
-  return entries;
+const isRecordValue = (value: unknown) =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Values that are no value of any member below: each must be left out of a save, never written back. */
+const wrongKinds: unknown[] = [{}, [1], null, true, markupNames[0]];
+
+const without = (record: Record_, member: string): Record_ =>
+  Object.fromEntries(Object.entries(record).filter(([key]) => key !== member));
+
+const chunks = <T>(items: readonly T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(items.length / size) }, (_, at) => items.slice(at * size, at * size + size));
+
+/** A broken object as a "GetConfiguration" reply carries it, and what a sound save writes back of it. */
+export interface BrokenRead<T> {
+  name: string;
+  object: Record_;
+  /** The read entries a save writes back, in their written form, in order. */
+  keeps: T[];
 }
 
 /**
- * "GetConfiguration" objects of a switch-time program that are broken, each with one well-formed switch
- * time `good` among the broken ones where it has a list at all. `id` is the program's.
+ * "GetConfiguration" objects of the switch-time program `id` that are broken: no list, a list of the
+ * wrong kind, or the well-formed switch time `good` (written back as `goodWritten`) among entries that
+ * are no switch times and switch times broken in one member, at most eight in all so that one more fits.
+ * `sceneSet` is the program's usable scene set, given to the programs with a list.
  */
-export function brokenPrograms(id: number, good: Record_): Record_[] {
-  const programs: Record_[] = [
-    { id },
-    { id, timer: null },
-    { id, timer: 'x' },
-    { id, timer: [] },
-    { id, timer: { enabled: {}, switchTimes: {} } },
-    { id, timer: { enabled: 'true', switchTimes: 'x' } },
-    { id, timer: { enabled: 'true', switchTimes: hugeText } },
-    { id, timer: { enabled: [], switchTimes: [good, ...brokenSwitchTimes(good)] }, sceneSet: 'x' },
+export function brokenPrograms(
+  id: number,
+  good: Record_,
+  goodWritten: Record_,
+  sceneSet: Record_,
+): BrokenRead<Record_>[] {
+  const reads: BrokenRead<Record_>[] = [
+    ...[
+      undefined,
+      null,
+      'x',
+      [],
+      { enabled: {}, switchTimes: {} },
+      { switchTimes: 'x' },
+      { switchTimes: hugeText },
+    ].map((timer) => ({
+      name: 'timer ' + JSON.stringify(timer ?? 'left out').slice(0, 40),
+      object: timer === undefined ? { id } : { id, timer },
+      keeps: [],
+    })),
     {
-      id,
-      timer: { enabled: 'true', switchTimes: [good] },
-      sceneSet: {
-        enabled: 'true',
-        datapoints: {},
-        scenes: [null, 1, { number: {}, name: [], datapoints: 'x' }],
+      name: 'a scene set of the wrong kind, entries that are no switch times',
+      object: {
+        id,
+        timer: { enabled: [], switchTimes: [good, ...wrongValues.filter((value) => !isRecordValue(value))] },
+        sceneSet: 'x',
       },
+      keeps: [goodWritten],
     },
   ];
-  return programs;
+  const members = ['active', 'index', 'timeType', 'time', 'triggerValue', 'weekdays', 'recurrence'];
+  const entries: { read: Record_; written: Record_ }[] = [];
+  for (const member of members) {
+    // A text is a recurrence, and true is active: only the others are of the wrong kind there.
+    const values = wrongKinds.filter(
+      (value) =>
+        !(member === 'recurrence' && typeof value === 'string') && !(member === 'active' && value === true),
+    );
+    for (const value of values) {
+      const index = String(2 + (entries.length % 7));
+      const base = { ...good, index };
+      const baseWritten = { ...goodWritten, index };
+      entries.push({
+        read: { ...base, [member]: value },
+        written:
+          member === 'weekdays' ? { ...baseWritten, weekdays: '-------' } : without(baseWritten, member),
+      });
+    }
+  }
+  chunks(entries, 7).forEach((chunk, at) => {
+    reads.push({
+      name: 'switch times broken in one member, part ' + String(at + 1),
+      object: {
+        id,
+        timer: { enabled: 'true', switchTimes: [good, ...chunk.map((entry) => entry.read)] },
+        sceneSet,
+      },
+      keeps: [goodWritten, ...chunk.map((entry) => entry.written)],
+    });
+  });
+  return reads;
 }
 
 /**
- * "Presets" parameter texts that are broken, each (where it is a list) with the well-formed `good` preset
- * among entries of the wrong kind and presets whose members are of the wrong kind or hold markup.
+ * "Presets" parameter texts that are broken: no JSON, no list, or the well-formed `good` preset among
+ * entries that are no presets and presets broken in every member, at most four in all so that one more
+ * fits. A member of the wrong kind is left out of what a save writes back; a number as text is read as
+ * the number.
  */
-export function brokenPresetTexts(good: Record_): string[] {
+export function brokenPresetTexts(good: Record_): BrokenRead<Record_>[] {
+  const reads: BrokenRead<Record_>[] = ['not json', '{', 'null', '42', '"text"', '{}', hugeText].map(
+    (text) => ({
+      name: 'the text ' + JSON.stringify(text.slice(0, 20)),
+      object: { text },
+      keeps: [],
+    }),
+  );
+  reads.push({
+    name: 'entries that are no presets',
+    object: { text: JSON.stringify([good, ...wrongValues.filter((value) => !isRecordValue(value))]) },
+    keeps: [good],
+  });
+  // Every member broken at once, each in another way, turn by turn; a number as text reads as the number.
+  const kinds = [...wrongKinds, hugeText, 'as text'];
   const members = Object.keys(good);
-  const entries: unknown[] = [
-    ...wrongValues.filter((value) => !(value !== null && typeof value === 'object' && !Array.isArray(value))),
-  ];
-  for (const member of members) {
-    for (const value of [{}, [1], null, '12', markupNames[0], hugeText])
-      entries.push({ ...good, [member]: value });
-  }
-  entries.push({ ...good, extra: markupNames[0], __proto__: { r: 1 } });
-  return ['not json', '{', 'null', '42', '"text"', '{}', hugeText, JSON.stringify([good, ...entries])];
+  const entries = kinds.map((_, turn) => {
+    const read: Record_ = {};
+    const written: Record_ = {};
+    members.forEach((member, at) => {
+      const kind = kinds[(at + turn) % kinds.length];
+      read[member] = kind === 'as text' ? String(good[member]) : kind;
+      if (kind === 'as text') written[member] = good[member];
+    });
+    return { read, written };
+  });
+  chunks(entries, 3).forEach((chunk, at) => {
+    reads.push({
+      name: 'presets broken in every member, part ' + String(at + 1),
+      object: { text: JSON.stringify([good, ...chunk.map((entry) => entry.read)]) },
+      keeps: [good, ...chunk.map((entry) => entry.written)],
+    });
+  });
+  return reads;
 }
