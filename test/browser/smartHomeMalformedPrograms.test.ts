@@ -15,6 +15,7 @@ import {
   storedSwitchTime,
   switchScenes,
   tap,
+  writtenSwitchTime,
 } from '../support/timerPages';
 
 // A switch-time program read from the device server in a malformed "GetConfiguration" reply, each
@@ -36,17 +37,6 @@ type Entry = Record<string, unknown>;
 const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
 const good = storedSwitchTime('1');
 const goodWritten = { ...good, weekdays: '01234--' };
-
-/** The new row a save of the add page's defaults writes: every day at midnight, "Switch on". */
-const newDefault = (index: string) => ({
-  active: true,
-  index,
-  recurrence: 'daily',
-  weekdays: '0123456',
-  timeType: 'pointInTime',
-  time: '00:00:00',
-  triggerValue: '1',
-});
 
 /** The highest whole-number index among the entries, plus one. */
 const nextIndex = (entries: Entry[]) =>
@@ -70,7 +60,8 @@ describe(`a switch-time program read malformed, then saved (seed ${MalformedSeed
         const from = server.requests('SetConfiguration').length;
         await tap(session, Page_.add, 900);
         await tap(session, Page_.editOk, 900);
-        const added = newDefault(nextIndex(read.keeps));
+        // The add page's defaults: every day at midnight, "Switch on".
+        const added = writtenSwitchTime(nextIndex(read.keeps));
         const hasScenes = read.object.sceneSet === usableSwitchScenes;
         const expected = [
           // Without a usable scene set, the save builds it first; a program that held no switch time is

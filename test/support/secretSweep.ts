@@ -35,8 +35,11 @@ export const secretRecord: Omit<HespRecordOptions, 'url'> = {
   drell: { shortConnectorId: 'FT-24680135', authenticationKey: accessKey },
 };
 
-/** The page's console as the app writes it (its arguments, before any format string is applied). */
-const appConsoleScript = {
+/**
+ * The page's console as the app writes it, in `window.__appConsole` (its arguments, before any format
+ * string is applied).
+ */
+export const appConsoleScript = {
   content:
     'window.__appConsole = []; for (const method of ["log", "info", "warn", "error", "debug"]) { ' +
     'const original = console[method].bind(console); ' +
@@ -46,8 +49,8 @@ const appConsoleScript = {
 /** The init scripts a swept page needs: its console and every local-storage write recorded. */
 export const sweepScripts = (): { content: string }[] => [appConsoleScript, localStorageWritesScript()];
 
-// Chromium reports a failed socket with its whole address; that line is the browser's, not the app's.
-const browserSocketReport = /^WebSocket connection to '.*' failed/;
+/** Chromium reports a failed socket with its whole address; that line is the browser's, not the app's. */
+export const browserSocketReport = /^WebSocket connection to '.*' failed/;
 
 /** Every entry the page ever wrote into "offlineLog", write by write. */
 export async function offlineLogWrites(page: Page): Promise<{ message: string; level: number }[][]> {
