@@ -4,6 +4,7 @@ import { announceAndReread, answerReadsOf, LogErrorLine } from '../support/fault
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { brokenPrograms, MalformedSeed } from '../support/malformedHespFrames';
 import { injectionTraces } from '../support/pageProbes';
+import { expectNoSecretLeft, secretRecord, sweepScripts } from '../support/secretSweep';
 import {
   Page_,
   TimerFixtureIds,
@@ -20,7 +21,8 @@ import {
 
 // A switch-time program read from the device server in a malformed "GetConfiguration" reply, each
 // followed by a save of a new switch time: the save writes back what was well formed, in its written
-// form, and nothing of what was not. The page raises nothing and runs none of the markup it is sent.
+// form, and nothing of what was not. The page raises nothing, runs none of the markup it is sent and
+// leaves no secret of its record (a password, an activated remote access) anywhere.
 const suite = useBrowser({ root: 'dist-test' });
 
 let server: DeviceServer | undefined;
@@ -50,7 +52,11 @@ describe(`a switch-time program read malformed, then saved (seed ${MalformedSeed
       server = await startDeviceServer({
         objects: [program('switch', [good], usableSwitchScenes)],
       });
-      const session = await openTimerFixture(suite, server, { allowedErrors: [LogErrorLine] });
+      const session = await openTimerFixture(suite, server, {
+        allowedErrors: [LogErrorLine],
+        record: secretRecord,
+        initScripts: sweepScripts(),
+      });
       await openTimerPage(session, 'switch');
       const reads = brokenPrograms(sw.timerId, good, goodWritten, usableSwitchScenes);
       expect(reads.length).toBeGreaterThan(10);
@@ -84,6 +90,7 @@ describe(`a switch-time program read malformed, then saved (seed ${MalformedSeed
       }
       expect(await rowTexts(session.page)).not.toEqual([]);
       expect(await injectionTraces(session.page)).toEqual({ marker: null, elements: 0 });
+      await expectNoSecretLeft(session, [server]);
     },
   );
 });
