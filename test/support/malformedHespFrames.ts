@@ -375,10 +375,11 @@ export function brokenPrograms(
   const members = ['active', 'index', 'timeType', 'time', 'triggerValue', 'weekdays', 'recurrence'];
   const entries: { read: Record_; written: Record_ }[] = [];
   for (const member of members) {
-    // A text is a recurrence, and true is active: only the others are of the wrong kind there.
+    // Texts of markup are of the wrong kind only where a time or a flag is wanted; true is a flag.
     const values = wrongKinds.filter(
       (value) =>
-        !(member === 'recurrence' && typeof value === 'string') && !(member === 'active' && value === true),
+        (typeof value !== 'string' || ['active', 'time', 'weekdays'].includes(member)) &&
+        !(member === 'active' && value === true),
     );
     for (const value of values) {
       const index = String(2 + (entries.length % 7));

@@ -105,30 +105,26 @@ const isText: MemberCheck = (value) => typeof value === 'string';
 const isTextOrNumber: MemberCheck = (value) =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 const isTime: MemberCheck = (value) => readTimeText(value) !== undefined;
-// Indices and trigger values count from "1": they name the switch time and its scene.
-const isWholeNumber: MemberCheck = (value) => sceneNumberText(value) !== undefined;
-const timeTypes: readonly unknown[] = Object.values(TimeTypes);
 
 // What each known member of a read switch time must be to be written back; members the client does
 // not know are the server's own and go back as they came.
 const switchTimeMembers: Record<string, MemberCheck> = {
   active: (value) => typeof value === 'boolean' || (isText(value) && /^(true|false)$/i.test(value as string)),
-  index: isWholeNumber,
+  index: isTextOrNumber,
   recurrence: isText,
-  timeType: (value) => timeTypes.includes(value),
+  timeType: isText,
   time: isTime,
   earliestTimePoint: isTime,
   latestTimePoint: isTime,
   beginOffset: isTextOrNumber,
   beginOffsetDirection: isTextOrNumber,
-  triggerValue: isWholeNumber,
+  triggerValue: isTextOrNumber,
 };
 
 /**
  * A switch time as read (days as a 1/0 mask) in the form it is written back: the days in the digit form,
  * so the server keeps exactly the days the list showed; everything else as it was read, except a known
- * member of the wrong kind (a time that is no time, an index that is no whole number, a time type
- * of no kind), which is left out, so
+ * member of the wrong kind (a time that is no time, an index that is an object), which is left out, so
  * that a save never writes back what a malformed reply held.
  */
 export function asWritten(read: SwitchTime): SwitchTime {
