@@ -9,7 +9,7 @@ import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { brokenUiConfigurations, malformedFrames, MalformedSeed } from '../support/malformedHespFrames';
 import { injectionTraces } from '../support/pageProbes';
 import { expectNoSecretLeft, offlineLogWrites, secretRecord, sweepScripts } from '../support/secretSweep';
-import { alertShown, openBuilding, type BuildingSession } from '../support/smartHomeApp';
+import { alertShown, openBuilding, Viewports, type BuildingSession } from '../support/smartHomeApp';
 import { channel, room, uiConfiguration } from '../support/uiConfigBuilder';
 
 // The building on the smart-home test page against a device server of each test's own that sends a few
@@ -189,7 +189,10 @@ describe(`bad frames and broken configurations from the device server (seed ${Ma
         .poll(() => tileStatus(page, markupNames[0]))
         .toBe((markupNames[3] + markupNames[1]).trim());
       expect(await injectionTraces(page)).toEqual({ marker: null, elements: 0 });
-      await shoot(page, 'malformed-markup-names', 'smarthome');
+      await shoot(page, 'malformed-markup-names-portrait', 'smarthome');
+      await page.setViewportSize(Viewports.landscape);
+      await shoot(page, 'malformed-markup-names-landscape', 'smarthome');
+      await page.setViewportSize(Viewports.portrait);
 
       await serveConfigurations(session, [house('good-house-2')]);
       await expect.poll(() => tileSwitch(page, Lamp.name), { timeout: 10_000 }).not.toBeNull();
