@@ -2,14 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { useDeviceServerBehindRelay } from '../support/deviceServer';
 import { QuoteLimit } from '../../src/smarthome/connection/frameText';
 import { expectNoSecretIn } from '../support/noSecretLeft';
+import { appConsoleScript, browserSocketReport, indexedDbText } from '../support/secretSweep';
 import { useRelayBrowser } from '../support/relayStandIn';
 import { hespRecord, localStorageWritesScript, openSmartHome, pauseClock } from '../support/smartHomeApp';
 
 // A connection with a password over an activated relay record, with errors provoked on it: a frame the
 // client cannot read, one it rejects, a broken connection, a configuration write with a camera log-in
 // while offline. Afterwards no password, no Base64 of the credentials and no access key may be found in
-// the console, in local storage (also in any value ever written there, "offlineLog" included) or in a
-// "WriteLogEntry" that reached the server.
+// the console, in local storage (also in any value ever written there, "offlineLog" included), in
+// IndexedDB or in a "WriteLogEntry" that reached the server.
 const relayed = useRelayBrowser({ root: 'dist-test' });
 const behindRelay = useDeviceServerBehindRelay(relayed);
 
@@ -19,17 +20,6 @@ const password = 'Se/cr?et#Pa55 w"o\\rd!';
 const accessKey = 'Access-Key-9f2c71';
 const base64Credentials = Buffer.from(userName + ':' + password, 'utf8').toString('base64');
 const secrets = [password, base64Credentials, accessKey];
-
-// The page's own console output, as the app writes it.
-const appConsoleScript = {
-  content:
-    'window.__appConsole = []; for (const method of ["log", "info", "warn", "error", "debug"]) { ' +
-    'const original = console[method].bind(console); ' +
-    'console[method] = (...args) => { window.__appConsole.push(args.map(String).join(" ")); original(...args); }; }',
-};
-
-// Chromium reports a failed socket with its whole address; that line is the browser's, not the app's.
-const browserSocketReport = /^WebSocket connection to '.*' failed/;
 
 interface Provocation {
   /** Frames the server sends while connected. */
@@ -142,6 +132,7 @@ describe('secrets of the device-server connection', () => {
         offlineLog: offlineMessages.join('\n'),
         localStorageWrites: JSON.stringify(writes),
         writeLogEntries: JSON.stringify(entries),
+        indexedDB: await indexedDbText(page),
       },
     );
   });

@@ -6,7 +6,7 @@ import type { ChannelRecord } from '../../src/smarthome/configuration/uiConfigur
 import type { BrowserSuite } from './browserHarness';
 import { detailIdOf, openTile, tap } from './buildingPage';
 import { startDeviceServer, type DeviceServer, type DeviceServerOptions } from './deviceServer';
-import { openBuilding, type BuildingSession } from './smartHomeApp';
+import { openBuilding, type BuildingOptions, type BuildingSession } from './smartHomeApp';
 import { channel, room } from './uiConfigBuilder';
 import { report } from './buildingFrames';
 
@@ -139,6 +139,10 @@ export interface LightRoomOptions {
   viewport?: { width: number; height: number };
   /** Configuration objects the server holds from the start, e.g. a program. */
   objects?: DeviceServerOptions['objects'];
+  /** Passed on to `openBuilding`. */
+  record?: BuildingOptions['record'];
+  initScripts?: BuildingOptions['initScripts'];
+  allowedErrors?: BuildingOptions['allowedErrors'];
 }
 
 /**
@@ -155,6 +159,9 @@ export async function openRoom(
   const session = await openBuilding(suite, server, {
     building: { channels: records, rooms: [room('Hall', ...records.map((record) => record.channelViewID))] },
     viewport: options.viewport,
+    record: options.record,
+    initScripts: options.initScripts,
+    allowedErrors: options.allowedErrors,
   });
   report(server, values);
   await openTile(session, 'Hall');

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { TimerFixtureIds, TimerFixtureQuery, type TimerFixtureName } from '../pages/timerFixtureIds';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
-import { hespRecord, openSmartHome, Viewports } from './smartHomeApp';
+import { hespRecord, openSmartHome, Viewports, type HespRecordOptions } from './smartHomeApp';
 import { storedSwitchTime, switchSceneSet, writtenSwitchTime } from './timerSwitchTimes';
 import { centre, pointer, type Pointer } from './touchInput';
 
@@ -48,13 +48,20 @@ export interface TimerPageSession extends PageSession {
 export async function openTimerFixture(
   suite: BrowserSuite,
   server: DeviceServer,
-  options: { viewport?: { width: number; height: number }; allowedErrors?: RegExp[] } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    allowedErrors?: RegExp[];
+    /** More of the connection record, e.g. a password. */
+    record?: Omit<HespRecordOptions, 'url'>;
+    initScripts?: { content: string }[];
+  } = {},
 ): Promise<TimerPageSession> {
   const reads = server.requests('GetConfiguration').length;
   const session = await openSmartHome(suite, {
-    records: [hespRecord({ url: server.host })],
+    records: [hespRecord({ ...options.record, url: server.host })],
     query: '?' + TimerFixtureQuery,
     allowedErrors: options.allowedErrors,
+    initScripts: options.initScripts,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

@@ -161,6 +161,22 @@ describe('ErrorManager list popup', () => {
     expect(dom.rows()).toEqual([{ message: CONFIGURATION_ERROR_TEXT, isInfo: false }]);
   });
 
+  it('leaves one list to answer after a burst of configuration errors, showing every error collected', () => {
+    const { dom, errors } = setUp({ connections: [server] });
+    for (let broken = 0; broken < 50; broken++) errors.showConfigurationError();
+    errors.registerConnectionError();
+    errors.showConfigurationError();
+    dom.slidOut();
+    expect(dom.shown).toHaveLength(2);
+    expect(dom.rows().map((row) => row.message)).toEqual([
+      'No connection to the server.',
+      CONFIGURATION_ERROR_TEXT,
+    ]);
+    dom.model.ok.down();
+    dom.slidOut();
+    expect(dom.shown).toHaveLength(2);
+  });
+
   it('shows an error as a warning with "ok", no cancel, and its text as text with line breaks', () => {
     const { dom, errors } = setUp();
     errors.showError('Device <b>"Hall"</b> failed<br />Try again');

@@ -186,11 +186,13 @@ export class ErrorManager {
   }
 
   private _showList(type: string): void {
+    // One list waits at most: it shows every collected error, so a later one says all an earlier did.
     this._popup.showInfoWithTemplate(
       ERROR_LIST_TEMPLATE,
       { entries: this._listRows() },
       undefined,
       this._errors.get(type),
+      ERROR_LIST_TEMPLATE,
     );
   }
 

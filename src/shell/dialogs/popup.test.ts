@@ -89,6 +89,22 @@ describe('Popup queue', () => {
     expect(dom.messages()).toEqual(['open', 'alone']);
   });
 
+  it('lets a keyed request take the place of a waiting one with its key, keeping its place in the queue', () => {
+    const { dom, popup } = setUp();
+    popup.showWarning('open');
+    popup.show('list 1', undefined, { replaces: 'list' });
+    popup.showWarning('between');
+    popup.show('list 2', undefined, { replaces: 'list' });
+    popup.show('other key', undefined, { replaces: 'other' });
+    popup.show('list 3', undefined, { replaces: 'list' });
+    for (let shown = 1; shown < 4; shown++) {
+      dom.model.ok.down();
+      dom.slidOut();
+    }
+    expect(dom.messages()).toEqual(['open', 'list 3', 'between', 'other key']);
+    expect(popup.isOpen()).toBe(true);
+  });
+
   it('keeps requests made while a raw template is shown until it is closed', () => {
     const { dom, popup } = setUp();
     const model = { name: 'wizard' };

@@ -27,6 +27,12 @@ export interface PopupOptions {
   templateModel?: unknown;
   /** When another popup is open, drop this request instead of queueing it. */
   doNotEnqueue?: boolean;
+  /**
+   * A request with a key takes the place of a waiting request with the same key instead of joining the
+   * queue behind it, so a burst of the same popup (an error list asked for at every broken configuration
+   * a server sends) leaves one to answer, the latest.
+   */
+  replaces?: string;
 }
 
 /** A popup button as the popup template binds it. */
@@ -132,11 +138,13 @@ export class Popup {
     });
   }
 
+  /** `replaces`: see `PopupOptions.replaces`. */
   showInfoWithTemplate(
     templateId: string,
     templateModel: unknown,
     okCallback?: PopupCallback,
     callerData?: unknown,
+    replaces?: string,
   ): void {
     this.show(
       '',
@@ -147,6 +155,7 @@ export class Popup {
         icon: PopupIcons.info,
         templateId,
         templateModel,
+        ...(replaces === undefined ? {} : { replaces }),
       },
       callerData,
     );
@@ -182,7 +191,12 @@ export class Popup {
 
   private _request(request: PopupRequest): void {
     if (this._isOpen) {
-      if (!request.options?.doNotEnqueue) this._queue.push(request);
+      if (request.options?.doNotEnqueue) return;
+      const key = request.options?.replaces;
+      const waiting =
+        key === undefined ? -1 : this._queue.findIndex((each) => each.options?.replaces === key);
+      if (waiting >= 0) this._queue[waiting] = request;
+      else this._queue.push(request);
       return;
     }
     this._open(request);

@@ -258,6 +258,37 @@ describe('presets', () => {
     expect([preset.name, preset.color, preset.getText(), preset.white]).toEqual([name, color, text, white]);
   });
 
+  it.each([
+    // stored, saved back
+    [
+      { r: 255, g: 128, b: 0, w: 0, brightness: 80 },
+      { r: 255, g: 128, b: 0, w: 0, brightness: 80 },
+    ],
+    [
+      { r: '12', g: 300, b: -4, w: '50', brightness: 120 },
+      { r: 12, g: 255, b: 0, w: 50, brightness: 100 },
+    ],
+    [{ r: {}, g: [1], b: null, w: '<img src=x onerror="window.__pwned=1">', brightness: true }, {}],
+    [
+      { r: 1, g: 2, b: 3, brightness: 40, name: '<b>x</b>', extra: { deep: 1 } },
+      { r: 1, g: 2, b: 3, brightness: 40 },
+    ],
+  ])('%j is saved back as %j: nothing it held malformed is written again', (stored, saved) => {
+    const { model, push, frames } = build(DP, [stored]);
+    push(DP.Brightness, '40');
+    push(DP.Red, '0');
+    push(DP.Green, '0');
+    push(DP.Blue, '0');
+    push(DP.White, '0');
+    model.colorPickerPreSets.savePreset();
+    const [write] = frames.filter((frame) => frame.request.command === 'SetConfiguration');
+    const object = write.request.object as { parameters: { value: string }[] };
+    expect(JSON.parse(object.parameters[0].value)).toEqual([
+      saved,
+      { r: 0, g: 0, b: 0, w: 0, brightness: 40 },
+    ]);
+  });
+
   it('selecting switches on first, then sends the colour; white 0 turns white off', () => {
     const { model, writes, push } = build(DP, [{ r: 255, g: 0, b: 0, w: 0, brightness: 60 }]);
     push(DP.OnOff, '0');

@@ -1,24 +1,33 @@
 import { publish } from '../../core/namespaces';
 import type { PresetStorage } from '../presets/presetStorage';
 import { Presets } from '../presets/presets';
-import type { PresetList, StoredPreset } from '../presets/presetList';
+import { storedPresetOf, type PresetList, type StoredPreset } from '../presets/presetList';
 import { ColorConverter } from './colorConverter';
 import type { LightDataPointValue } from './lightTimer';
 
 const converter = new ColorConverter();
 
+/**
+ * A stored number: a number, or a text that reads as one; anything else (an empty text, a flag, a list
+ * such as [1], which `Number` would read as 1) is nothing.
+ */
+export function storedNumber(value: unknown): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined;
+  const number = Number(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+const clamped = (value: number | undefined, max: number) =>
+  value === undefined ? undefined : Math.min(max, Math.max(0, value));
+
 /** A stored colour component: a number from 0 to 255, or nothing when it is missing or no number. */
 export function storedComponent(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? Math.min(255, Math.max(0, number)) : undefined;
+  return clamped(storedNumber(value), 255);
 }
 
 /** A stored percentage (white, brightness): a number from 0 to 100, or nothing. */
 export function storedPercent(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? Math.min(100, Math.max(0, number)) : undefined;
+  return clamped(storedNumber(value), 100);
 }
 
 /** The swatch of a colour; none unless all three components are known. */
@@ -59,7 +68,7 @@ export class ColorPickerPreSet {
   private readonly _w: number | undefined;
 
   constructor(
-    private readonly _stored: StoredPreset,
+    stored: StoredPreset,
     index: number,
     private readonly _select: RgbSelected,
     private readonly _switchOn: () => void,
@@ -67,11 +76,11 @@ export class ColorPickerPreSet {
   ) {
     this.name = 'Preset ' + (index + 1);
     this.value = 'preset' + index;
-    this._r = storedComponent(_stored.r);
-    this._g = storedComponent(_stored.g);
-    this._b = storedComponent(_stored.b);
-    this._w = storedPercent(_stored.w);
-    this.brightness = storedPercent(_stored.brightness);
+    this._r = storedComponent(stored.r);
+    this._g = storedComponent(stored.g);
+    this._b = storedComponent(stored.b);
+    this._w = storedPercent(stored.w);
+    this.brightness = storedPercent(stored.brightness);
     this.color = presetColor(this._r, this._g, this._b, this._w);
     if (this._w !== undefined && this._w !== 0) this.white = this._w;
   }
@@ -87,7 +96,7 @@ export class ColorPickerPreSet {
   }
 
   serialize(): StoredPreset {
-    return this._stored;
+    return storedPresetOf({ r: this._r, g: this._g, b: this._b, w: this._w, brightness: this.brightness });
   }
 
   getTimerConfig(): LightDataPointValue[] {

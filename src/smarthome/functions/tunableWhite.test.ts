@@ -165,6 +165,27 @@ describe('colour-temperature presets', () => {
     );
   });
 
+  it.each([
+    // stored, saved back
+    [
+      { temperature: 3000, brightness: 70 },
+      { temperature: 3000, brightness: 70 },
+    ],
+    [
+      { temperature: '2700', brightness: '130' },
+      { temperature: 2700, brightness: 100 },
+    ],
+    [{ temperature: {}, brightness: '<img src=x onerror="window.__pwned=1">', note: 'x' }, {}],
+  ])('%j is saved back as %j: nothing it held malformed is written again', (stored, saved) => {
+    const { model, push, frames } = build(undefined, [stored]);
+    push(KELVIN, '4000');
+    push(DP.Brightness, '20');
+    model.colorPickerPreSets.savePreset();
+    const [write] = frames.filter((frame) => frame.request.command === 'SetConfiguration');
+    const object = write.request.object as { parameters: { value: string }[] };
+    expect(JSON.parse(object.parameters[0].value)).toEqual([saved, { temperature: 4000, brightness: 20 }]);
+  });
+
   it('a timer scene without a brightness is described without one', () => {
     const { requests } = build({ ColorTempMin: '2000', ColorTempMax: '6500', ShowTimer: 'true' }, []);
     const request = requests[0] as ColorTimerRequest;

@@ -1,16 +1,10 @@
 import { ko } from '../../core/knockout';
 import { publish } from '../../core/namespaces';
 import { Presets } from '../presets/presets';
-import type { PresetList, StoredPreset } from '../presets/presetList';
+import { storedPresetOf, type PresetList, type StoredPreset } from '../presets/presetList';
 import type { PresetStorage } from '../presets/presetStorage';
-import { presetText, storedPercent } from './colorPickerPreSet';
+import { presetText, storedNumber, storedPercent } from './colorPickerPreSet';
 import type { LightDataPointValue } from './lightTimer';
-
-function storedKelvin(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
 
 /** One saved setting of a white light: a colour temperature and a brightness. */
 export class TunableWhitePresets {
@@ -20,7 +14,7 @@ export class TunableWhitePresets {
   private readonly _temperature: number | undefined;
 
   constructor(
-    private readonly _stored: StoredPreset,
+    stored: StoredPreset,
     index: number,
     private readonly _colorTemperature: ko.Observable<number>,
     rgbFromTemperature: (kelvin: number) => string,
@@ -30,8 +24,8 @@ export class TunableWhitePresets {
     private readonly _dimmerTimerConfig: (brightness?: number) => LightDataPointValue[],
   ) {
     this.value = 'preset' + index;
-    this._temperature = storedKelvin(_stored.temperature);
-    this.brightness = storedPercent(_stored.brightness);
+    this._temperature = storedNumber(stored.temperature);
+    this.brightness = storedPercent(stored.brightness);
     this.color = ko.observable(rgbFromTemperature(this._temperature ?? NaN));
   }
 
@@ -43,7 +37,7 @@ export class TunableWhitePresets {
   }
 
   serialize(): StoredPreset {
-    return this._stored;
+    return storedPresetOf({ temperature: this._temperature, brightness: this.brightness });
   }
 
   getTimerConfig(): LightDataPointValue[] {

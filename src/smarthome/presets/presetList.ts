@@ -14,6 +14,15 @@ export interface PresetItem {
   select(): void;
 }
 
+/**
+ * The stored form of a preset from the members its item read, for saving: a member that did not read (of
+ * the wrong kind in a bad reply, or missing) is left out, so that a later save never writes back what a
+ * server or another client sent malformed.
+ */
+export function storedPresetOf(members: Record<string, number | undefined>): StoredPreset {
+  return Object.fromEntries(Object.entries(members).filter(([, value]) => value !== undefined));
+}
+
 /** Builds an item from its stored form and its place in the list. */
 export type PresetFactory<T extends PresetItem> = (stored: StoredPreset, index: number) => T;
 

@@ -530,6 +530,73 @@ const writeCases: WriteCase[] = [
       }),
     writes: [form6(['1'])],
   },
+  {
+    name: 'a save after a malformed read writes back no member of the wrong kind and no scene without a number',
+    cached: {
+      ...switchProgram(mondayToFriday, {
+        ...weekend,
+        time: { hour: 9 },
+        triggerValue: ['2'],
+        active: '<img src=x onerror="window.__pwned=1">',
+        earliestTimePoint: '25:99:00',
+        weekdays: 12,
+        timeType: 'pointInTime',
+        note: 'kept: a member the client does not know',
+      } as unknown as SwitchTime),
+    },
+    step: ({ manager }, cached) => {
+      const row = newRow(switchConfig(), cached);
+      manager.saveTimer({ current: row, isNew: true });
+    },
+    writes: [
+      form3(
+        sentBack(mondayToFriday, '01234--'),
+        {
+          index: '2',
+          recurrence: 'daily',
+          weekdays: '-------',
+          timeType: 'pointInTime',
+          note: 'kept: a member the client does not know',
+        },
+        newEntry('3', '1', '0123456', '00:00:00'),
+      ),
+    ],
+  },
+  {
+    name: 'a scene-path save after a malformed read writes back only scenes that can be named, in their sound form',
+    cached: sceneProgram(
+      [
+        blindScene('1', '0', '0'),
+        { number: {}, name: 'no number', datapoints: [] } as unknown as TimerScene,
+        {
+          number: '3',
+          name: ['x'],
+          datapoints: [null, { id: {} }, { id: PositionDataPoint, value: '5' }],
+        } as unknown as TimerScene,
+        { number: 4, name: 'four', datapoints: 'x' } as unknown as TimerScene,
+      ],
+      blindMorning,
+    ),
+    step: ({ manager }, cached) => {
+      const row = newRow(blindConfig(), cached);
+      choose(row, 0, '2');
+      choose(row, 1, '3');
+      manager.saveTimer({ current: row, isNew: true });
+    },
+    writes: [
+      form2({
+        datapoints: [],
+        scenes: [
+          blindScene('1', '0', '0'),
+          { number: '3', datapoints: [{ id: PositionDataPoint, value: '5' }] },
+          { number: '4', name: 'four' },
+          blindScene('2', 50, 100),
+        ],
+        enabled: 'true',
+      }),
+      form3(sentBack(blindMorning, '01234--'), newEntry('2', '2', '0123456', '00:00:00')),
+    ],
+  },
 ];
 
 let exceptions: ReturnType<typeof vi.spyOn>;

@@ -28,6 +28,7 @@ import {
   deleteForm,
   deleteWithScenesForm,
   fullSwitchTime,
+  sceneAsWritten,
   sceneClearForm,
   sceneSetForm,
   switchTimeListForm,
@@ -293,7 +294,7 @@ export class TimerManager {
     const config = current.timerConfig;
     const record = current.preparedForSave();
     const datapoints = sceneDataPoints(config.timerSceneType, record.values);
-    const scenes = scenesOf(this._cached).map((scene) => ({ ...scene }));
+    const scenes = scenesOf(this._cached).flatMap((scene) => sceneAsWritten(scene) ?? []);
     const list = [...switchTimesOf(this._cached)];
     if (isNew) {
       const number = freeSceneNumber(

@@ -6,7 +6,10 @@ import type { DataPointId } from '../connection/hespProtocol';
 import { TimerListItemTimePartTypes as TimeTypes } from './timerItemParts';
 import type { PreparedSwitchTime } from './timerRecords';
 import {
+  dataPointsOf,
+  readTimeText,
   readWeekdayMask,
+  sceneNumberText,
   readWeekdayWriteForm,
   weekdaysMask,
   weekdaysWriteForm,
@@ -100,10 +103,60 @@ export function asStored(written: SwitchTime): SwitchTime {
   return { ...written, weekdays: weekdaysMask(readWeekdayWriteForm(written.weekdays)) };
 }
 
+type MemberCheck = (value: unknown) => boolean;
+
+const isText: MemberCheck = (value) => typeof value === 'string';
+const isTextOrNumber: MemberCheck = (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+const isTime: MemberCheck = (value) => readTimeText(value) !== undefined;
+
+// What each known member of a read switch time must be to be written back; members the client does
+// not know are the server's own and go back as they came.
+const switchTimeMembers: Record<string, MemberCheck> = {
+  active: (value) => typeof value === 'boolean' || (isText(value) && /^(true|false)$/i.test(value as string)),
+  index: isTextOrNumber,
+  recurrence: isText,
+  timeType: isText,
+  time: isTime,
+  earliestTimePoint: isTime,
+  latestTimePoint: isTime,
+  beginOffset: isTextOrNumber,
+  beginOffsetDirection: isTextOrNumber,
+  triggerValue: isTextOrNumber,
+};
+
 /**
  * A switch time as read (days as a 1/0 mask) in the form it is written back: the days in the digit form,
- * so the server keeps exactly the days the list showed; everything else as it was read.
+ * so the server keeps exactly the days the list showed; everything else as it was read, except a known
+ * member of the wrong kind (a time that is no time, an index that is an object), which is left out, so
+ * that a save never writes back what a malformed reply held.
  */
 export function asWritten(read: SwitchTime): SwitchTime {
-  return { ...read, weekdays: weekdaysWriteForm(readWeekdayMask(read.weekdays)) };
+  const written: SwitchTime = {};
+  for (const [member, value] of Object.entries({ ...read, weekdays: undefined })) {
+    if (member === 'weekdays') written.weekdays = weekdaysWriteForm(readWeekdayMask(read.weekdays));
+    else if (switchTimeMembers[member]?.(value) ?? true) written[member] = value;
+  }
+  return written;
+}
+
+/**
+ * A scene as read, in the form it is written back with its scene set: a name that is no text, data points
+ * that are no list (nor "", the server's none) and entries that are no data point are left out. A scene
+ * whose number names no scene can never be named by a switch time: it is not written back at all.
+ */
+export function sceneAsWritten(scene: TimerScene): TimerScene | undefined {
+  if (sceneNumberText(scene.number) === undefined) return undefined;
+  const written: Record<string, unknown> = {};
+  for (const [member, value] of Object.entries(scene)) {
+    if (member === 'number') written.number = String(value);
+    else if (member === 'name') {
+      if (isText(value)) written.name = value;
+    } else if (member === 'datapoints') {
+      if (value === '') written.datapoints = value;
+      else if (Array.isArray(value))
+        written.datapoints = dataPointsOf(scene).filter((entry) => isTextOrNumber(entry.id));
+    } else written[member] = value;
+  }
+  return written as TimerScene;
 }
