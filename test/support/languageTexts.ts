@@ -1,0 +1,63 @@
+// The app's languages as the browser tests meet them: the codes a shell may report with the folder each
+// one gets, the texts of a folder, and the check that no text binding came up empty-handed.
+import { readFileSync } from 'node:fs';
+import { expect } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { noTranslation } from '../../src/core/i18n';
+
+/** The languages besides German and English, by folder code. */
+export const otherLanguages = [
+  'cz',
+  'da',
+  'el',
+  'es',
+  'fi',
+  'fr',
+  'hu',
+  'is',
+  'it',
+  'lv',
+  'nl',
+  'no',
+  'pl',
+  'pt',
+  'ro',
+  'ru',
+  'sk',
+  'sl',
+  'sv',
+  'zh',
+] as const;
+
+/**
+ * What a shell may report, with the folder the page must take for it: each folder's own code, and the
+ * platform codes that differ from the folder names.
+ */
+export const reportedLanguages: readonly (readonly [reported: string, folder: string])[] = [
+  ...otherLanguages.map((code) => [code, code] as const),
+  ['nb', 'no'],
+  ['cs', 'cz'],
+];
+
+export type Texts = Record<string, string>;
+
+const read = (path: string): Texts => JSON.parse(readFileSync(path, 'utf8')) as Texts;
+
+/** The app texts of a language folder. */
+export const appTexts = (code: string): Texts => read(`public/lang/${code}/omvi-app.json`);
+
+/** The door module's texts of a language folder. */
+export const doorTexts = (code: string): Texts =>
+  read(`public/modules/mobile-ulmar/lang/${code}/mobileUlmar.json`);
+
+/** Fails when any element of the page, shown or not, holds the text of a key its table lacks. */
+export async function expectEveryKeyFound(page: Page, screen: string): Promise<void> {
+  const text = await page.evaluate(() => document.body.textContent ?? '');
+  expect(text.includes(noTranslation), `"${noTranslation}" on ${screen}`).toBe(false);
+}
+
+/** The texts of the elements, trimmed, in order. */
+export const trimmedTexts = async (page: Page, elements: string | Locator): Promise<string[]> =>
+  (await (typeof elements === 'string' ? page.locator(elements) : elements).allTextContents()).map((text) =>
+    text.trim(),
+  );
