@@ -56,6 +56,8 @@ export interface AdminOptions {
   isAdmin?: boolean;
   building?: DocumentOptions;
   viewport?: { width: number; height: number };
+  /** The language an Android shell reports, which then holds the record. */
+  language?: string;
 }
 
 /** Opens the building with the administration group; the server's version and the user's group as given. */
@@ -68,6 +70,7 @@ export async function openAdmin(suite: BrowserSuite, options: AdminOptions = {})
     building: options.building ?? adminHouse,
     query: AdminQuery.word,
     viewport: options.viewport ?? Viewports.portrait,
+    language: options.language,
   });
 }
 

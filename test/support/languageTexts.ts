@@ -1,9 +1,10 @@
 // The app's languages as the browser tests meet them: the codes a shell may report with the folder each
 // one gets, the texts of a folder, and the check that no text binding came up empty-handed.
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noTranslation } from '../../src/core/i18n';
+import { AuditViews, expectAccessible, screenshotAtRest, type AuditOptions } from './accessibilityAudit';
 
 /** The languages besides German and English, by folder code. */
 export const otherLanguages = [
@@ -61,3 +62,27 @@ export const trimmedTexts = async (page: Page, elements: string | Locator): Prom
   (await (typeof elements === 'string' ? page.locator(elements) : elements).allTextContents()).map((text) =>
     text.trim(),
   );
+
+/** The languages whose screens are pictured: the longest words, and the scripts other than Latin. */
+export const picturedLanguages = ['el', 'ru', 'zh', 'fi', 'hu'] as const;
+
+/** Each pictured language in each audited view, as a table of cases. */
+export const picturedCases = picturedLanguages.flatMap((code) =>
+  AuditViews.map(([view, viewport]) => [code, view, viewport] as const),
+);
+
+/**
+ * A picture of the screen at rest, "languages/<code>-<screen>-<view>.png" among the test screenshots, for
+ * a person to look at for cut or overlapping texts and missing glyphs; then the screen's audit.
+ */
+export async function pictureInLanguage(
+  page: Page,
+  code: string,
+  screen: string,
+  view: string,
+  options: AuditOptions = {},
+): Promise<void> {
+  mkdirSync('test-results/screenshots/languages', { recursive: true });
+  await screenshotAtRest(page, `languages/${code}-${screen}-${view}`);
+  await expectAccessible(page, `${screen} in "${code}" (${view})`, options);
+}

@@ -7,7 +7,7 @@ import { BuildingQuery } from '../pages/buildingFixtureIds';
 import type { SmartHomeKit } from '../pages/smarthome';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
-import type { FakeShell } from './fakeShells';
+import { FakeAndroidShell, type FakeShell } from './fakeShells';
 import { liveCounts } from './pageProbes';
 import { pointer, type Pointer } from './touchInput';
 import { uiConfiguration, type DocumentOptions } from './uiConfigBuilder';
@@ -69,6 +69,17 @@ export function storedRecordsScript(records: readonly Record<string, unknown>[])
   };
 }
 
+/** An Android shell that reports the language and holds the records (if any) in its secure store. */
+export function languageShell(
+  language: string,
+  records?: readonly Record<string, unknown>[],
+): FakeAndroidShell {
+  return new FakeAndroidShell({
+    answers: { getLanguage: language },
+    store: records ? { [HespRecordsKey]: JSON.stringify(records) } : {},
+  });
+}
+
 /** Records every later localStorage write of the page in `window.__localStorageWrites`. */
 export function localStorageWritesScript(): { content: string } {
   return {
@@ -85,6 +96,11 @@ export interface SmartHomeOptions {
   records?: readonly Record<string, unknown>[];
   /** A fake native shell; it serves the records itself. */
   shell?: FakeShell;
+  /**
+   * The language an Android shell reports: the page then runs on a fake Android shell that reports it
+   * and holds the records in its secure store (instead of `shell`).
+   */
+  language?: string;
   /** Installs the browser's clock control before the page loads, so a test can move time on. */
   clock?: boolean;
   /** Address query, e.g. "?logLevel=5". */
@@ -101,10 +117,11 @@ export async function openSmartHome(
   suite: BrowserSuite,
   options: SmartHomeOptions = {},
 ): Promise<PageSession> {
-  const shell = options.shell;
+  const shell =
+    options.language === undefined ? options.shell : languageShell(options.language, options.records);
   const session = await suite.open(smartHomePage + (options.query ?? ''), {
     initScripts: [
-      ...(options.records ? [storedRecordsScript(options.records)] : []),
+      ...(options.records && options.language === undefined ? [storedRecordsScript(options.records)] : []),
       ...(shell ? [shell.initScript()] : []),
       ...(options.initScripts ?? []),
     ],
@@ -165,6 +182,8 @@ export interface BuildingOptions {
   initScripts?: { content: string }[];
   /** More of the connection record, e.g. an activated relay registration. */
   record?: Omit<HespRecordOptions, 'url'>;
+  /** The language an Android shell reports, which then holds the record (see `SmartHomeOptions`). */
+  language?: string;
 }
 
 export interface BuildingSession extends PageSession {
@@ -195,6 +214,7 @@ export async function openBuilding(
     query: '?' + words.join('&'),
     allowedErrors: options.allowedErrors,
     initScripts: options.initScripts,
+    language: options.language,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

@@ -48,13 +48,19 @@ export interface TimerPageSession extends PageSession {
 export async function openTimerFixture(
   suite: BrowserSuite,
   server: DeviceServer,
-  options: { viewport?: { width: number; height: number }; allowedErrors?: RegExp[] } = {},
+  options: {
+    viewport?: { width: number; height: number };
+    allowedErrors?: RegExp[];
+    /** The language an Android shell reports, which then holds the record. */
+    language?: string;
+  } = {},
 ): Promise<TimerPageSession> {
   const reads = server.requests('GetConfiguration').length;
   const session = await openSmartHome(suite, {
     records: [hespRecord({ url: server.host })],
     query: '?' + TimerFixtureQuery,
     allowedErrors: options.allowedErrors,
+    language: options.language,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });
