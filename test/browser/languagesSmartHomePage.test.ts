@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
-import { FakeAndroidShell } from '../support/fakeShells';
 import { appTexts, expectEveryKeyFound, reportedLanguages, trimmedTexts } from '../support/languageTexts';
+import { languageShell } from '../support/smartHomeApp';
 import { helpText, serverPage, touch, wizard } from '../support/welcomeWizardPage';
 
 // The built smart-home page's first start on the Android shell, which reports the user's language: the
@@ -13,7 +13,7 @@ describe('the smart-home page in every language the shell reports', () => {
   it.each(reportedLanguages)('reported "%s": the texts of folder "%s"', async (reported, folder) => {
     const texts = appTexts(folder);
     const { page } = await suite.open('smarthome.html', {
-      initScripts: [new FakeAndroidShell({ answers: { getLanguage: reported } }).initScript()],
+      initScripts: [languageShell(reported).initScript()],
       context: touch(),
     });
     page.setDefaultTimeout(5000);

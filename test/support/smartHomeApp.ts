@@ -7,7 +7,7 @@ import { BuildingQuery } from '../pages/buildingFixtureIds';
 import type { SmartHomeKit } from '../pages/smarthome';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
-import { FakeAndroidShell, type FakeShell } from './fakeShells';
+import { FakeAndroidShell, formatFromShell, type FakeShell } from './fakeShells';
 import { liveCounts } from './pageProbes';
 import { pointer, type Pointer } from './touchInput';
 import { uiConfiguration, type DocumentOptions } from './uiConfigBuilder';
@@ -75,6 +75,9 @@ export function languageShell(
   records?: readonly Record<string, unknown>[],
 ): FakeAndroidShell {
   return new FakeAndroidShell({
+    // The status bar's clock has its time formatted by the shell.
+    methods: ['getFormattedDateTime'],
+    behaviours: { getFormattedDateTime: formatFromShell },
     answers: { getLanguage: language },
     store: records ? { [HespRecordsKey]: JSON.stringify(records) } : {},
   });
