@@ -5,6 +5,9 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noTranslation } from '../../src/core/i18n';
 import { AuditViews, expectAccessible, screenshotAtRest, type AuditOptions } from './accessibilityAudit';
+import type { BrowserSuite, PageSession } from './browserHarness';
+import { languageShell } from './smartHomeApp';
+import { helpText, touch, wizard } from './welcomeWizardPage';
 
 /** The languages besides German and English, by folder code. */
 export const otherLanguages = [
@@ -85,4 +88,25 @@ export async function pictureInLanguage(
   mkdirSync('test-results/screenshots/languages', { recursive: true });
   await screenshotAtRest(page, `languages/${code}-${screen}-${view}`);
   await expectAccessible(page, `${screen} in "${code}" (${view})`, options);
+}
+
+/**
+ * Opens the built smart-home page with empty storage on a touch screen and the Android shell reporting
+ * the language; resolves once the welcome wizard shows its help text in that language.
+ */
+export async function openWizardInLanguage(
+  suite: BrowserSuite,
+  code: string,
+  viewport?: { width: number; height: number },
+): Promise<PageSession> {
+  const session = await suite.open('smarthome.html', {
+    initScripts: [languageShell(code).initScript()],
+    context: touch(viewport),
+  });
+  const { page } = session;
+  // A step that cannot happen fails within seconds, named, instead of at the test's time-out.
+  page.setDefaultTimeout(5000);
+  await wizard(page).waitFor();
+  await expect.poll(() => helpText(page).textContent()).toBe(appTexts(code).welcomeTextZarn);
+  return session;
 }
