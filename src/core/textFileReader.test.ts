@@ -58,10 +58,13 @@ describe('the index of shipped language files', () => {
     expect(isKnownMissing('lang/fr/omvi-app.json', new Set())).toBe(false);
   });
 
-  it('holds the app texts of German and English and nothing of the other languages', () => {
+  // The demonstration texts exist in German and English only; the app texts in every language.
+  it('holds the shipped text files and not the demonstration texts of the other languages', () => {
     expect(isKnownMissing('lang/de/omvi-app.json')).toBe(false);
     expect(isKnownMissing('lang/en/omvi-app.json')).toBe(false);
-    expect(isKnownMissing('lang/fr/omvi-app.json')).toBe(true);
+    expect(isKnownMissing('lang/fr/omvi-app.json')).toBe(false);
+    expect(isKnownMissing('demo/lang/en/demo.json')).toBe(false);
+    expect(isKnownMissing('demo/lang/fr/demo.json')).toBe(true);
   });
 });
 
@@ -128,7 +131,7 @@ describe('reading over HTTP', () => {
 
   it('asks nothing for a language file the package does not hold', () => {
     const opened = answering(404, '');
-    expect(readOverHttp('lang/fr/omvi-app.json')).toEqual({ kind: 'missing' });
+    expect(readOverHttp('demo/lang/fr/demo.json')).toEqual({ kind: 'missing' });
     expect(opened).toEqual([]);
   });
 });

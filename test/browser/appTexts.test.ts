@@ -10,6 +10,11 @@ const suite = useBrowser();
 
 const english = JSON.parse(readFileSync('public/lang/en/omvi-app.json', 'utf8')) as Record<string, string>;
 const german = JSON.parse(readFileSync('public/lang/de/omvi-app.json', 'utf8')) as Record<string, string>;
+const french = JSON.parse(readFileSync('public/lang/fr/omvi-app.json', 'utf8')) as Record<string, string>;
+const englishDemo = JSON.parse(readFileSync('public/demo/lang/en/demo.json', 'utf8')) as Record<
+  string,
+  string
+>;
 
 interface PageTexts {
   texts: Record<string, string>;
@@ -50,16 +55,28 @@ describe('app texts on the built page', () => {
     expect(await loadAppTexts(page)).toEqual({ texts: german, lang: 'de' });
   });
 
+  // The demonstration texts ship in German and English only, so a French app has no file of its own there.
   it('falls back to English for a language without files, quietly and without asking for the missing file', async () => {
     const before = suite.requests.length;
     const { page, consoleLines } = await suite.open('', { initScripts: [androidShell('fr')] });
-    await expect.poll(() => startedTexts(page)).toMatchObject({ texts: english, lang: 'fr' });
+    await expect.poll(() => startedTexts(page)).toMatchObject({ texts: french, lang: 'fr' });
+    const table = await page.evaluate(
+      () =>
+        new Promise<unknown>((resolve) => {
+          const appLang = (window as unknown as { Omvi: { appLang: Record<string, never> } }).Omvi
+            .appLang as unknown as {
+            registerFromFolder(folder: string, key: string, file: string, done: (t: unknown) => void): void;
+          };
+          appLang.registerFromFolder('demo/lang/', 'demoCheck', 'demo.json', resolve);
+        }),
+    );
+    expect(table).toEqual(englishDemo);
     const asked = suite.requests
       .slice(before)
-      .filter((request) => request.path.startsWith('/lang/'))
+      .filter((request) => request.path.startsWith('/demo/lang/'))
       .map((request) => request.path + ' ' + request.status);
-    expect(asked).toEqual(['/lang/en/omvi-app.json 200']);
-    expect(consoleLines.filter((line) => /omvi-app|Failed to load/.test(line))).toEqual([]);
+    expect(asked).toEqual(['/demo/lang/en/demo.json 200']);
+    expect(consoleLines.filter((line) => /demo\.json|Failed to load/.test(line))).toEqual([]);
   });
 
   it.each([

@@ -82,7 +82,8 @@ describe('the licence agreement', () => {
       context: { hasTouch: true },
     });
     await openSettings(page);
-    await openRow(page, 'License agreement', 'License agreement');
+    // A French app: its own texts around the agreement, which itself exists in German and English only.
+    await openRow(page, 'Contrat de licence', 'Contrat de licence');
     expect(await shown(page)).toEqual({
       lang: 'en',
       first: 'Licence agreement for the Omvi app',
