@@ -10,7 +10,10 @@ import type { BrowserSuite, PageSession } from './browserHarness';
 import { languageShell } from './smartHomeApp';
 import { helpText, touch, wizard } from './welcomeWizardPage';
 
-/** The languages besides German and English, by folder code. */
+/**
+ * The languages besides German and English, by folder code. Written out here: the app's own list sits in
+ * a module that needs the page's build to load.
+ */
 export const otherLanguages = languageCodes.filter((code) => code !== 'en' && code !== 'de');
 
 /**
