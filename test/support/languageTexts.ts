@@ -4,7 +4,6 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { noTranslation } from '../../src/core/i18n';
-import { languageCodes } from '../../src/core/languageManager';
 import { AuditViews, expectAccessible, screenshotAtRest, type AuditOptions } from './accessibilityAudit';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import { languageShell } from './smartHomeApp';
@@ -14,7 +13,28 @@ import { helpText, touch, wizard } from './welcomeWizardPage';
  * The languages besides German and English, by folder code. Written out here: the app's own list sits in
  * a module that needs the page's build to load.
  */
-export const otherLanguages = languageCodes.filter((code) => code !== 'en' && code !== 'de');
+export const otherLanguages = [
+  'cz',
+  'da',
+  'el',
+  'es',
+  'fi',
+  'fr',
+  'hu',
+  'is',
+  'it',
+  'lv',
+  'nl',
+  'no',
+  'pl',
+  'pt',
+  'ro',
+  'ru',
+  'sk',
+  'sl',
+  'sv',
+  'zh',
+] as const;
 
 /**
  * What a shell may report, with the folder the page must take for it: each folder's own code, and the
