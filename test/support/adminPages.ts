@@ -55,6 +55,8 @@ export interface AdminOptions {
   isAdmin?: boolean;
   building?: DocumentOptions;
   viewport?: { width: number; height: number };
+  /** The language an Android shell reports, which then holds the record. */
+  language?: string;
 }
 
 /** Opens the building with the administration group; the server's version and the user's group as given. */
@@ -66,6 +68,7 @@ export async function openAdmin(suite: BrowserSuite, options: AdminOptions = {})
   return openBuilding(suite, server, {
     building: options.building ?? adminHouse,
     viewport: options.viewport ?? Viewports.portrait,
+    language: options.language,
   });
 }
 

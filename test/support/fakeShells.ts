@@ -80,6 +80,15 @@ export function answerValidationLater(shell: AndroidState): void {
   );
 }
 
+/**
+ * The shell's date formatter (`getFormattedDateTime`): "YYYY-MM-DD HH:mm:ss" in, its date and time out.
+ * Runs in the page.
+ */
+export function formatFromShell(_shell: AndroidState, text: unknown): string {
+  const value = String(text);
+  return JSON.stringify({ date: value.slice(0, 10), time: value.slice(11, 16) });
+}
+
 interface AndroidInstall {
   methods: string[];
   store: Record<string, string>;

@@ -10,7 +10,7 @@ import { BuildingQuery } from '../pages/buildingFixtureIds';
 import type { SmartHomeKit } from '../pages/smartHomeKit';
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
-import type { FakeShell } from './fakeShells';
+import { FakeAndroidShell, formatFromShell, type FakeShell } from './fakeShells';
 import { liveCounts } from './pageProbes';
 import { pointer, type Pointer } from './touchInput';
 import { uiConfiguration, type DocumentOptions } from './uiConfigBuilder';
@@ -92,6 +92,20 @@ export function storedSwitchesScript(switches: Record<string, boolean>): { conte
   };
 }
 
+/** An Android shell that reports the language and holds the records (if any) in its secure store. */
+export function languageShell(
+  language: string,
+  records?: readonly Record<string, unknown>[],
+): FakeAndroidShell {
+  return new FakeAndroidShell({
+    // The status bar's clock has its time formatted by the shell.
+    methods: ['getFormattedDateTime'],
+    behaviours: { getFormattedDateTime: formatFromShell },
+    answers: { getLanguage: language },
+    store: records ? { [HespRecordsKey]: JSON.stringify(records) } : {},
+  });
+}
+
 /** Records every later localStorage write of the page in `window.__localStorageWrites`. */
 export function localStorageWritesScript(): { content: string } {
   return {
@@ -110,6 +124,11 @@ export interface SmartHomeOptions {
   records?: readonly Record<string, unknown>[];
   /** A fake native shell; it serves the records itself. */
   shell?: FakeShell;
+  /**
+   * The language an Android shell reports: the page then runs on a fake Android shell that reports it
+   * and holds the records in its secure store (instead of `shell`).
+   */
+  language?: string;
   /** Installs the browser's clock control before the page loads, so a test can move time on. */
   clock?: boolean;
   /** Address query, e.g. "?logLevel=5". */
@@ -126,12 +145,13 @@ export async function openSmartHome(
   suite: BrowserSuite,
   options: SmartHomeOptions = {},
 ): Promise<PageSession> {
-  const shell = options.shell;
+  const shell =
+    options.language === undefined ? options.shell : languageShell(options.language, options.records);
   const query = options.query ?? '';
   const page = options.page ?? (fixtureWords.test(query) ? fixturePage : smartHomePage);
   const session = await suite.open(page + query, {
     initScripts: [
-      ...(options.records ? [storedRecordsScript(options.records)] : []),
+      ...(options.records && options.language === undefined ? [storedRecordsScript(options.records)] : []),
       ...(shell ? [shell.initScript()] : []),
       ...(options.initScripts ?? []),
     ],
@@ -200,6 +220,8 @@ export interface BuildingOptions {
   onFixturePage?: boolean;
   /** Installs the browser's clock control before the page loads (see `SmartHomeOptions.clock`). */
   clock?: boolean;
+  /** The language an Android shell reports, which then holds the record (see `SmartHomeOptions`). */
+  language?: string;
 }
 
 export interface BuildingSession extends PageSession {
@@ -244,6 +266,7 @@ export async function openBuilding(
       ...(options.initScripts ?? []),
     ],
     clock: options.clock,
+    language: options.language,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

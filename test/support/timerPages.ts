@@ -54,6 +54,8 @@ export async function openTimerFixture(
     /** More of the connection record, e.g. a password. */
     record?: Omit<HespRecordOptions, 'url'>;
     initScripts?: { content: string }[];
+    /** The language an Android shell reports, which then holds the record. */
+    language?: string;
   } = {},
 ): Promise<TimerPageSession> {
   const reads = server.requests('GetConfiguration').length;
@@ -62,6 +64,7 @@ export async function openTimerFixture(
     query: '?' + TimerFixtureQuery,
     allowedErrors: options.allowedErrors,
     initScripts: options.initScripts,
+    language: options.language,
     // A touch screen, as on the phones and wall panels the pages are made for.
     context: { viewport: options.viewport ?? Viewports.portrait, hasTouch: true, isMobile: true },
   });

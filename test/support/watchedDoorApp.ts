@@ -23,7 +23,7 @@ import { startOnLoopback } from './standInKit';
 import { TestGatewayPassword } from './testBuild';
 import { storedDoorCodes } from './ulmarCallFixtures';
 import { sampleRing, startDoorGateway, type DoorGateway } from './doorGateway';
-import type { AndroidState } from './fakeShells';
+import { formatFromShell, type AndroidState } from './fakeShells';
 import { startMobileApiServer, type MobileApiServerOptions, type MobileApiServer } from './mobileApiServer';
 import {
   liveCounts,
@@ -80,12 +80,6 @@ export function postFromShell(_shell: AndroidState, body: unknown, url: unknown,
     .catch(() => {
       // A post cut off by a reload has nobody left to answer.
     });
-}
-
-// Runs in the page as the shell's date formatter: "YYYY-MM-DD HH:mm:ss" in, its date and time out.
-function formatFromShell(_shell: AndroidState, text: unknown): string {
-  const value = String(text);
-  return JSON.stringify({ date: value.slice(0, 10), time: value.slice(11, 16) });
 }
 
 /** The door app's Android shell, posting the missed-call fetch to the mobile API from the page. */

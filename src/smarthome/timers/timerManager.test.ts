@@ -583,8 +583,8 @@ const writeCases: WriteCase[] = [
       choose(row, 1, '3');
       manager.saveTimer({ current: row, isNew: true });
     },
-    writes: [
-      form2({
+    writes: sceneSave(
+      {
         datapoints: [],
         scenes: [
           blindScene('1', '0', '0'),
@@ -593,9 +593,10 @@ const writeCases: WriteCase[] = [
           blindScene('2', 50, 100),
         ],
         enabled: 'true',
-      }),
-      form3(sentBack(blindMorning, '01234--'), newEntry('2', '2', '0123456', '00:00:00')),
-    ],
+      },
+      sentBack(blindMorning, '01234--'),
+      newEntry('2', '2', '0123456', '00:00:00'),
+    ),
   },
 ];
 
