@@ -51,6 +51,15 @@ describe('the demonstration detail views on the real page', () => {
   );
 
   it.each(Object.entries(Viewports))(
+    'a function opened from the home page, beside the folder cards, in the %s view',
+    async (view, viewport) => {
+      const session = await startDemoAsNewcomer(suite, { viewport });
+      await openDetail(session, demoName('room1.dimmerRGBW'));
+      await auditScreen(session.page, 'smarthome-newcomer-home-detail', view);
+    },
+  );
+
+  it.each(Object.entries(Viewports))(
     "the colour light's settings and the coffee machine's switch times in the %s view",
     async (view, viewport) => {
       const session = await startDemoAsNewcomer(suite, { viewport });
