@@ -49,7 +49,7 @@ describe('a room-temperature controller’s switch times', () => {
       {
         id: timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: { switchTimes: [writtenSwitchTime('1', { triggerValue: '3' })] },
         sceneSet: { datapoints: [{ id: mode }], scenes: [1, 2, 3, 4].map(scene) },
       },
       { id: timerId, timer: { switchTimes: [writtenSwitchTime('1', { triggerValue: '3' })] } },
@@ -108,7 +108,7 @@ describe('a fan coil’s switch times', () => {
       {
         id: timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: { switchTimes: [writtenSwitchTime('1')] },
         sceneSet: {
           datapoints: [],
           scenes: [

@@ -69,7 +69,7 @@ describe('a colour light’s switch times', () => {
       {
         id: 1003,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: { switchTimes: [writtenSwitchTime('1')] },
         sceneSet: {
           datapoints: [],
           scenes: [
@@ -117,7 +117,7 @@ describe('a value transmitter’s switch times', () => {
     {
       id: timerId,
       enabled: true,
-      timer: { switchTimes: [] },
+      timer: { switchTimes: [writtenSwitchTime('1')] },
       sceneSet: {
         datapoints: [],
         scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: dataPoint, value }] }],

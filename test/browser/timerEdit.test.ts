@@ -101,7 +101,20 @@ describe('the edit page of the blind', () => {
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            {
+              active: true,
+              index: '1',
+              recurrence: 'daily',
+              weekdays: '0123456',
+              timeType: 'pointInTimeDawn',
+              earliestTimePoint: '06:10:00',
+              latestTimePoint: '00:00:00',
+              triggerValue: '1',
+            },
+          ],
+        },
         sceneSet: {
           datapoints: [],
           scenes: [
@@ -163,12 +176,16 @@ describe("the blind's old program", () => {
       ]),
     ]);
     const slats = { id: String(blind.slats), value: '0' };
-    expect(configurationWrites(server!).slice(0, 3)).toEqual([
-      { id: blind.timerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } },
+    expect(configurationWrites(server!).slice(0, 2)).toEqual([
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            storedSwitchTime('3', { triggerValue: '3', weekdays: '0-----6' }),
+            storedSwitchTime('5', { triggerValue: '5', time: '20:00:00', weekdays: '01234--' }),
+          ],
+        },
         sceneSet: {
           // The first scene's data points, then the slats it lacked.
           datapoints: [height('0'), slats],
@@ -195,7 +212,7 @@ describe("the blind's old program", () => {
       'Mo-Fr | 20:00 | Height 0%, slats 0%',
     ]);
     // Once rewritten, the program is read as it is: no further writes.
-    expect(configurationWrites(server!)).toHaveLength(3);
+    expect(configurationWrites(server!)).toHaveLength(2);
   });
 
   it('is written again on every read while the server refuses it, and no more once it is taken', async () => {
@@ -209,7 +226,6 @@ describe("the blind's old program", () => {
     const session = await openTimerFixture(suite, server);
     const rewrite = configurationWrites(server);
     expect(rewrite.map((form) => Object.keys(form).join(','))).toEqual([
-      'id,sceneSet',
       'id,enabled,timer,sceneSet',
       'id,timer',
     ]);
@@ -217,14 +233,14 @@ describe("the blind's old program", () => {
 
     // Opening the page reads the program: still the old one, so the same rewrite goes out again.
     await openTimerPage(session, 'blind');
-    await expect.poll(() => configurationWrites(server!).length).toBe(6);
-    expect(configurationWrites(server, 3)).toEqual(rewrite);
+    await expect.poll(() => configurationWrites(server!).length).toBe(4);
+    expect(configurationWrites(server, 2)).toEqual(rewrite);
 
     // The next read after the server takes writes again rewrites the program for good.
     server.refuseConfigurationWrites(false);
     server.pushConfiguration({ what: 'Object', id: String(blind.timerId) });
-    await expect.poll(() => configurationWrites(server!).length).toBe(9);
-    expect(configurationWrites(server, 6)).toEqual(rewrite);
+    await expect.poll(() => configurationWrites(server!).length).toBe(6);
+    expect(configurationWrites(server, 4)).toEqual(rewrite);
     const slats = { id: String(blind.slats), value: '0' };
     const definitions = [{ id: String(blind.height), value: '0' }, slats];
     expect(server.object(blind.timerId)).toMatchObject({
@@ -246,7 +262,7 @@ describe("the blind's old program", () => {
       .toEqual(['Mo-Fr | 07:30 | Height 50%, slats 0%', 'Mo-Fr | 20:00 | Height 0%, slats 0%']);
     // The reads that the rewrite's own announcements bring find it done.
     await session.page.waitForTimeout(600);
-    expect(configurationWrites(server)).toHaveLength(9);
+    expect(configurationWrites(server)).toHaveLength(6);
   });
 });
 
@@ -314,7 +330,12 @@ describe('an edit of a blind switch time whose trigger names no scene', () => {
       {
         id: blind.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            { ...odd, weekdays: '01234--' },
+            writtenSwitchTime('2', { weekdays: '01234--', time: '21:00:00', triggerValue: '2' }),
+          ],
+        },
         sceneSet: {
           datapoints: [],
           scenes: [
@@ -363,7 +384,19 @@ describe('the edit page of the level', () => {
       {
         id: level.timerId,
         enabled: true,
-        timer: { switchTimes: [] },
+        timer: {
+          switchTimes: [
+            {
+              active: true,
+              index: '1',
+              recurrence: 'daily',
+              weekdays: '0123456',
+              timeType: 'pointInTime',
+              time: '00:00:00',
+              triggerValue: '1',
+            },
+          ],
+        },
         sceneSet: {
           datapoints: [],
           scenes: [{ number: '1', name: 'level-1', datapoints: [{ id: level.dataPoint, value: '45' }] }],

@@ -116,7 +116,7 @@ describe('the timer page of a switch', () => {
       triggerValue: '2',
     };
     expect(configurationWrites(server!, 0)).toEqual([
-      { id: sw.timerId, enabled: true, timer: { switchTimes: [] }, sceneSet: switchScenes },
+      { id: sw.timerId, enabled: true, timer: { switchTimes: [written] }, sceneSet: switchScenes },
       { id: sw.timerId, timer: { switchTimes: [written] } },
       { id: sw.timerId, enabled: 'true', timer: { switchTimes: [{ active: 'true', index: '1' }] } },
     ]);

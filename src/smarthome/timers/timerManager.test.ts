@@ -19,7 +19,7 @@ import {
   newRow,
   switchConfig,
 } from '../../../test/support/timerConfigs';
-import type { HespEvent } from '../connection/hespProtocol';
+import type { HespEvent, HespServerMessage } from '../connection/hespProtocol';
 import { MessageListener } from '../connection/messageListener';
 import { ValueManager } from '../connection/valueManager';
 import type { TimerListItemSunrisePart, TimerListItemTimePart } from './timerItemParts';
@@ -146,9 +146,19 @@ const form1 = (...entries: { active: string; index: string }[]) => ({
   enabled: 'true',
   timer: { switchTimes: entries },
 });
-const form2 = (sceneSet: object) => ({ id: TimerId, enabled: true, timer: { switchTimes: [] }, sceneSet });
+const form2 = (sceneSet: object, switchTimes: SwitchTime[]) => ({
+  id: TimerId,
+  enabled: true,
+  timer: { switchTimes },
+  sceneSet,
+});
 const form3 = (...switchTimes: SwitchTime[]) => ({ id: TimerId, timer: { switchTimes } });
 const form4 = { id: TimerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } };
+/** Forms 2 and 3 of one step: both carry the whole list, so either one alone leaves the program whole. */
+const sceneSave = (sceneSet: object, ...switchTimes: SwitchTime[]) => [
+  form2(sceneSet, switchTimes),
+  form3(...switchTimes),
+];
 const removal = (index: string) => ({ index, remove: 'true' });
 const form5 = (...indices: string[]) => ({ id: TimerId, timer: { switchTimes: indices.map(removal) } });
 const form6 = (indices: string[], scenes?: { number: string; name: string }[]) => ({
@@ -161,12 +171,14 @@ const form6 = (indices: string[], scenes?: { number: string; name: string }[]) =
 
 /** The writes of a program's first switch time with a freely chosen value. */
 const firstValueWrites = (value: string) => [
-  form2({
-    datapoints: [],
-    scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value }] }],
-    enabled: 'true',
-  }),
-  form3(newEntry('1', '1', '0123456', '00:00:00')),
+  ...sceneSave(
+    {
+      datapoints: [],
+      scenes: [{ number: '1', name: 'valueTransmitter-1', datapoints: [{ id: ValueDataPoint, value }] }],
+      enabled: 'true',
+    },
+    newEntry('1', '1', '0123456', '00:00:00'),
+  ),
 ];
 
 type Context = ReturnType<typeof setUp>;
@@ -193,14 +205,16 @@ const writeCases: WriteCase[] = [
       manager.setSwitchTimesActivityState(true, [row]);
     },
     writes: [
-      form2({
-        datapoints: [{ id: SwitchDataPoint }],
-        scenes: [
-          { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
-          { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
-        ],
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [{ id: SwitchDataPoint }],
+          scenes: [
+            { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
+            { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
+          ],
+        },
+        newEntry('1', '1', '0123456', '00:00:00'),
+      ),
       form1({ active: 'true', index: '1' }),
     ],
   },
@@ -235,14 +249,16 @@ const writeCases: WriteCase[] = [
     step: ({ manager }, cached) =>
       manager.saveTimer({ current: editRow(switchConfig(), cached, '1'), isNew: false }),
     writes: [
-      form2({
-        datapoints: [{ id: SwitchDataPoint }],
-        scenes: [
-          { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
-          { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
-        ],
-      }),
-      form3(newEntry('1', '1', '01234--', '07:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [{ id: SwitchDataPoint }],
+          scenes: [
+            { number: '1', name: 'switch-1', datapoints: [{ id: SwitchDataPoint, value: 1 }] },
+            { number: '2', name: 'switch-0', datapoints: [{ id: SwitchDataPoint, value: 0 }] },
+          ],
+        },
+        newEntry('1', '1', '01234--', '07:00:00'),
+      ),
     ],
   },
   {
@@ -260,12 +276,12 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: true });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
-        enabled: 'true',
-      }),
-      form3(
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
+          enabled: 'true',
+        },
         sentBack(blindMorning, '01234--'),
         sentBack(blindEvening, '0-2-4--'),
         newEntry('4', '2', '0------', '00:00:00'),
@@ -298,12 +314,15 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: false });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [blindScene('1', '0', '0'), blindScene('3', 100, 0)],
-        enabled: 'true',
-      }),
-      form3(sentBack(blindMorning, '01234--'), newEntry('3', '3', '0-2-4--', '20:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [blindScene('1', '0', '0'), blindScene('3', 100, 0)],
+          enabled: 'true',
+        },
+        sentBack(blindMorning, '01234--'),
+        newEntry('3', '3', '0-2-4--', '20:00:00'),
+      ),
     ],
   },
   {
@@ -340,21 +359,23 @@ const writeCases: WriteCase[] = [
       manager.saveTimer({ current: row, isNew: true });
     },
     writes: [
-      form2({
-        datapoints: [],
-        scenes: [
-          {
-            number: '1',
-            name: 'color-1',
-            datapoints: [
-              { id: ColourDataPoints.onOff, value: '1' },
-              { id: ColourDataPoints.red, value: '100' },
-            ],
-          },
-        ],
-        enabled: 'true',
-      }),
-      form3(newEntry('1', '1', '0123456', '00:00:00')),
+      ...sceneSave(
+        {
+          datapoints: [],
+          scenes: [
+            {
+              number: '1',
+              name: 'color-1',
+              datapoints: [
+                { id: ColourDataPoints.onOff, value: '1' },
+                { id: ColourDataPoints.red, value: '100' },
+              ],
+            },
+          ],
+          enabled: 'true',
+        },
+        newEntry('1', '1', '0123456', '00:00:00'),
+      ),
     ],
   },
   {
@@ -423,34 +444,33 @@ const writeCases: WriteCase[] = [
     cached: oldBlindProgram,
     forMigrate: blindMigration,
     writes: [
-      form4,
-      form2({
-        datapoints: [
-          { id: PositionDataPoint, value: '0' },
-          { id: SlatDataPoint, value: '0' },
-        ],
-        scenes: [
-          {
-            number: '4',
-            name: 'heightPos-50',
-            datapoints: [
-              { id: PositionDataPoint, value: '50' },
-              { id: SlatDataPoint, value: '0' },
-            ],
-          },
-          // "x" names no scene: the definitions alone, named by the index.
-          {
-            number: '7',
-            name: '7',
-            datapoints: [
-              { id: PositionDataPoint, value: '0' },
-              { id: SlatDataPoint, value: '0' },
-            ],
-          },
-        ],
-        enabled: 'true',
-      }),
-      form3(
+      ...sceneSave(
+        {
+          datapoints: [
+            { id: PositionDataPoint, value: '0' },
+            { id: SlatDataPoint, value: '0' },
+          ],
+          scenes: [
+            {
+              number: '4',
+              name: 'heightPos-50',
+              datapoints: [
+                { id: PositionDataPoint, value: '50' },
+                { id: SlatDataPoint, value: '0' },
+              ],
+            },
+            // "x" names no scene: the definitions alone, named by the index.
+            {
+              number: '7',
+              name: '7',
+              datapoints: [
+                { id: PositionDataPoint, value: '0' },
+                { id: SlatDataPoint, value: '0' },
+              ],
+            },
+          ],
+          enabled: 'true',
+        },
         { ...stored('4', '4', ''), weekdays: '01-----' },
         { ...stored('7', '7', ''), weekdays: '-----56' },
       ),
@@ -640,16 +660,75 @@ describe('TimerManager reading', () => {
     manager.getTimers();
     answer(oldBlindProgram);
     const migration = writes();
-    expect(migration).toHaveLength(3);
+    expect(migration).toHaveLength(2);
     // The server refused: its second read finds the old program, which the list then shows.
     answer(oldBlindProgram);
     expect(fired).toEqual([oldBlindProgram]);
-    expect(writes()).toHaveLength(3);
+    expect(writes()).toHaveLength(2);
 
     server.event({ type: 'Configuration', configuration: { what: 'Object', id: String(TimerId) } });
     answer(oldBlindProgram);
     expect(writes()).toEqual([...migration, ...migration]);
     expect(reads()).toHaveLength(4);
+  });
+
+  /** Answers the `at`-th "GetConfiguration" (0 the first), echoing it with `echo` over it. */
+  const answerRead = (context: Context, at: number, object: TimerObject, echo: object = {}) => {
+    const reads = context.server.frames.filter((frame) => frame.request.command === 'GetConfiguration');
+    const reply = { request: { ...reads[at].request, ...echo }, object: structuredClone(object) };
+    context.server.listener.onMessage({ response: reply } as HespServerMessage);
+  };
+  const announce = ({ server }: Context) =>
+    server.event({ type: 'Configuration', configuration: { what: 'Object', id: String(TimerId) } });
+
+  it.each([
+    { name: 'whose object is another program', object: { ...switchProgram(weekend), id: 5002 }, echo: {} },
+    {
+      name: 'whose echoed request names another program',
+      object: switchProgram(weekend),
+      echo: { object: { id: 5002 } },
+    },
+  ])('a reply $name is not taken, so a later save keeps this program', ({ object, echo }) => {
+    const context = setUp();
+    const { manager, fired, writes } = context;
+    manager.getTimers();
+    answerRead(context, 0, switchProgram(mondayToFriday));
+    announce(context);
+    answerRead(context, 1, object, echo);
+    expect(fired).toEqual([switchProgram(mondayToFriday)]);
+    manager.saveTimer({ current: editRow(switchConfig(), manager.cachedObject!, '1'), isNew: false });
+    expect(writes()).toEqual([form3(newEntry('1', '1', '01234--', '07:00:00'))]);
+  });
+
+  it('a reply to a read asked before a write, or one overtaken by a later reply, is not taken', () => {
+    const context = setUp();
+    const { manager, fired, writes } = context;
+    manager.getTimers();
+    answerRead(context, 0, switchProgram(mondayToFriday, weekend));
+    // Another client's change is announced; before its reply the user saves the first row at 10:00.
+    announce(context);
+    const row = editRow(switchConfig(), manager.cachedObject!, '1');
+    setTime(row, '10:00:00');
+    manager.saveTimer({ current: row, isNew: false });
+    announce(context);
+    const saved = switchProgram({ ...mondayToFriday, time: '10:00:00' }, weekend);
+    answerRead(context, 2, saved);
+    answerRead(context, 1, switchProgram(mondayToFriday, weekend));
+    expect(fired).toHaveLength(2);
+    expect(manager.cachedObject).toEqual(saved);
+
+    announce(context);
+    announce(context);
+    const newer = switchProgram({ ...mondayToFriday, time: '10:00:00' });
+    answerRead(context, 4, newer);
+    answerRead(context, 3, saved);
+    expect(manager.cachedObject).toEqual(newer);
+
+    // The next save is made on the newest program: the first row keeps its 10:00.
+    const second = editRow(switchConfig(), manager.cachedObject!, '1');
+    choose(second, 0, '2');
+    manager.saveTimer({ current: second, isNew: false });
+    expect(writes().at(-1)).toEqual(form3(newEntry('1', '2', '01234--', '10:00:00')));
   });
 
   it('a program whose first scene has two data points is not migrated', () => {
@@ -691,7 +770,7 @@ describe('TimerManager on the device-server connector', () => {
       expect(forms).toMatchObject([
         {
           enabled: true,
-          timer: { switchTimes: [] },
+          timer: { switchTimes: [{ index: '1' }, { index: '2', triggerValue: '2' }] },
           sceneSet: { scenes: [{ number: '1' }, { number: '2' }] },
         },
         { timer: { switchTimes: [{ index: '1' }, { index: '2', triggerValue: '2' }] } },

@@ -124,6 +124,9 @@ export class TimerManager {
   private readonly _changed = new EventEmitter<TimersChangedEvent>();
   private _cached: TimerObject | undefined;
   private _disposed = false;
+  private _writes = 0;
+  private _readsAsked = 0;
+  private _newestRead = 0;
 
   constructor(
     private readonly _timerId: DataPointId,
@@ -212,11 +215,29 @@ export class TimerManager {
     this._changed.dispose();
   }
 
+  /**
+   * Reads the program. Only a reply that can show the newest program is used: none to a read asked
+   * before a later write (it shows the program from before that write, and the write's own announcement
+   * reads again), none overtaken by the reply of a later read, and none that names another program.
+   */
   private _read(use: (object: TimerObject) => void): void {
+    const asked = ++this._readsAsked;
+    const writesBefore = this._writes;
     this._config.getConfigValue(this._timerId, (response: HespResponse) => {
+      if (writesBefore !== this._writes || asked < this._newestRead) return;
       // A reply without an object leaves the list as it was.
-      if (isRecord(response?.object)) use(response.object as TimerObject);
+      const object = response?.object;
+      if (!isRecord(object) || !this._isOwn(object, response.request)) return;
+      this._newestRead = asked;
+      use(object as TimerObject);
     });
+  }
+
+  /** Whether a reply's object and its echoed request name this program (or name none). */
+  private _isOwn(object: Record<string, unknown>, request: HespResponse['request']): boolean {
+    const asked = isRecord(request?.object) ? request.object.id : undefined;
+    const names = (id: unknown) => id === undefined || sameIndex(id, this._timerId);
+    return names(object.id) && names(asked);
   }
 
   private _keep(object: TimerObject): void {
@@ -225,6 +246,7 @@ export class TimerManager {
   }
 
   private _write(object: HespConfigurationObject): void {
+    this._writes += 1;
     this._config.setConfigValue(object);
   }
 
@@ -263,8 +285,11 @@ export class TimerManager {
       });
       return asWritten({ ...switchTime, triggerValue: index });
     });
-    this._write(sceneClearForm(this._timerId));
-    this._write(sceneSetForm(this._timerId, { datapoints, scenes: newScenes, enabled: 'true' }));
+    // No clearing form first: form 2 replaces the scenes, and a link lost right after a clearing would
+    // leave every switch time without its scene.
+    this._write(
+      sceneSetForm(this._timerId, { datapoints, scenes: newScenes, enabled: 'true' }, newSwitchTimes),
+    );
     this._write(switchTimeListForm(this._timerId, newSwitchTimes));
     this._read((second) => this._keep(second));
     return true;
@@ -272,9 +297,7 @@ export class TimerManager {
 
   private _saveSingleValue({ current, isNew }: TimerSaveRequest): void {
     const config = current.timerConfig;
-    if (!hasUsableSceneSet(this._cached)) {
-      this._write(sceneSetForm(this._timerId, singleValueSceneSet(config)));
-    }
+    const withSceneSet = !hasUsableSceneSet(this._cached);
     const record = current.preparedForSave();
     const stored = asStored(fullSwitchTime(record, String(record.values[0]?.value ?? '')));
     const list = [...switchTimesOf(this._cached)];
@@ -284,7 +307,9 @@ export class TimerManager {
       if (at >= 0) list[at] = stored;
     }
     this._setSwitchTimes(list);
-    this._write(switchTimeListForm(this._timerId, list.map(asWritten)));
+    const written = list.map(asWritten);
+    if (withSceneSet) this._write(sceneSetForm(this._timerId, singleValueSceneSet(config), written));
+    this._write(switchTimeListForm(this._timerId, written));
   }
 
   private _saveWithScene({ current, isNew, maxSwitchTimes }: TimerSaveRequest): boolean {
@@ -324,8 +349,9 @@ export class TimerManager {
     const cached = this._cachedOrNew();
     cached.sceneSet = { ...(isRecord(cached.sceneSet) ? cached.sceneSet : {}), scenes };
     this._setSwitchTimes(list);
-    this._write(sceneSetForm(this._timerId, { datapoints: [], scenes, enabled: 'true' }));
-    this._write(switchTimeListForm(this._timerId, list.map(asWritten)));
+    const written = list.map(asWritten);
+    this._write(sceneSetForm(this._timerId, { datapoints: [], scenes, enabled: 'true' }, written));
+    this._write(switchTimeListForm(this._timerId, written));
     return true;
   }
 }

@@ -1,7 +1,9 @@
 // The six "SetConfiguration" objects by which the client changes a switch-time program, each built in the
 // member order the server documents, and the full switch time they carry. The server merges them by
 // their shape: full entries replace the stored list, `{index, remove}` entries remove, `{active, index}`
-// entries change only the activity, a scene set with `scenes` replaces the stored one.
+// entries change only the activity, a scene set with `scenes` replaces the stored one. Every form leaves
+// the server with a whole program on its own, so a link that drops after any one of them loses no
+// switch time and no scene.
 import type { DataPointId } from '../connection/hespProtocol';
 import { TimerListItemTimePartTypes as TimeTypes } from './timerItemParts';
 import type { PreparedSwitchTime } from './timerRecords';
@@ -41,9 +43,12 @@ export function activityForm(id: DataPointId, entries: ActivityEntry[]) {
   return { id, enabled: 'true', timer: { switchTimes: entries } };
 }
 
-/** Form 2: the scene set; its empty list is replaced by the form 3 that always follows it. */
-export function sceneSetForm(id: DataPointId, sceneSet: SceneSetWrite) {
-  return { id, enabled: true, timer: { switchTimes: [] as SwitchTime[] }, sceneSet };
+/**
+ * Form 2: the scene set, with the complete switch-time list that the form 3 following it repeats. An
+ * empty list here would leave the program without switch times whenever that form 3 is lost.
+ */
+export function sceneSetForm(id: DataPointId, sceneSet: SceneSetWrite, switchTimes: SwitchTime[]) {
+  return { id, enabled: true, timer: { switchTimes }, sceneSet };
 }
 
 /** Form 3: the complete switch-time list, replacing the stored one. */
