@@ -164,7 +164,16 @@ export interface DeviceServer {
   /** Takes over a WebSocket that another stand-in upgraded, e.g. a relay's "/hesp/api" connection. */
   accept(socket: WebSocket, request: IncomingMessage, via?: 'direct' | 'relay'): void;
   close(): Promise<void>;
+  /**
+   * Shows each request to `watch` as it arrives, before the server takes it (undefined stops watching).
+   * When `watch` answers "cut", the connection is cut there (the client sees 1006): that request and
+   * every later frame of the connection are recorded but neither taken nor answered.
+   */
+  watchRequests(watch: RequestWatch | undefined): void;
 }
+
+/** Sees a request (its inner object) before the server takes it; see `watchRequests`. */
+export type RequestWatch = (request: Record<string, unknown>) => 'cut' | undefined;
 
 const defaultTimeoutMs = 5000;
 const success = { code: '0', text: 'OK', hint: '' };
@@ -208,6 +217,8 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const delays = new Map<string | undefined, number>();
   const unanswered = new Set<string>();
   let refusingWrites = false;
+  let watch: RequestWatch | undefined;
+  const cut = new WeakSet<WebSocket>();
 
   const { wake, wait } = recordWaits('device server');
 
@@ -290,6 +301,15 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     const request = message?.request;
     if (request !== null && typeof request === 'object' && !Array.isArray(request)) {
       const inner = request as Record<string, unknown>;
+      if (!cut.has(socket) && watch?.(inner) === 'cut') {
+        cut.add(socket);
+        socket.terminate();
+      }
+      // Frames that came in with the cut one are lost with the connection.
+      if (cut.has(socket)) {
+        wake();
+        return;
+      }
       if (inner.command === 'SetConfiguration' && refusingWrites) {
         transmit(socket, JSON.stringify({ response: { request: { ...inner }, error: refused } }));
       } else if (inner.command === 'SetConfiguration') {
@@ -463,6 +483,9 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
       for (const socket of [...held, ...tcp]) socket.destroy();
       sockets.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+    watchRequests(next) {
+      watch = next;
     },
   };
 }
