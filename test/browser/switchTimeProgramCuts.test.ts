@@ -162,6 +162,14 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: "link cut at the delete's form × a blind row deleted: nothing taken, nothing lost",
+    held: [twoRowBlind],
+    page: 'blind',
+    disturb: (server) => cutAtWrite(server, 1),
+    act: (session) => deleteRows(session, [1]),
+    holds: { [blind.timerId]: twoRowBlind },
+  },
+  {
     name: 'every read answered 1.5 s late × a row deleted and "all active" switched off before the reads return',
     held: [
       program(
