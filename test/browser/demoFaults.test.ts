@@ -102,13 +102,15 @@ const disturbances: Disturbance[] = [
 ];
 
 describe('the demonstration', () => {
-  it.each(disturbances)('$name: opens once, throws nothing uncaught and keeps answering', async ({ run }) => {
-    const session = await run();
-    expect(await registrations(session)).toBe(1);
-    expect((await tapCoffeeMachine(session)).length).toBeGreaterThan(0);
-    expect(await injectionTraces(session.page)).toEqual({ marker: null, elements: 0 });
-    // Still one open sequence after all of it; uncaught errors fail the test in the harness.
-    await session.page.waitForTimeout(300);
-    expect(await registrations(session)).toBe(1);
-  });
+  for (const { name, run } of disturbances) {
+    it(name + ': opens once, throws nothing uncaught and keeps answering', async () => {
+      const session = await run();
+      expect(await registrations(session)).toBe(1);
+      expect((await tapCoffeeMachine(session)).length).toBeGreaterThan(0);
+      expect(await injectionTraces(session.page)).toEqual({ marker: null, elements: 0 });
+      // Still one open sequence after all of it; uncaught errors fail the test in the harness.
+      await session.page.waitForTimeout(300);
+      expect(await registrations(session)).toBe(1);
+    });
+  }
 });

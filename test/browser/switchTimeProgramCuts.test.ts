@@ -3,6 +3,7 @@ import { useBrowser } from '../support/browserHarness';
 import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
 import { cutAtWrite } from '../support/switchTimeFaults';
 import {
+  Page_,
   TimerFixtureIds,
   blindScene,
   openTimerFixture,
@@ -79,6 +80,12 @@ const twoRowBlind = {
   sceneSet: { enabled: 'true', datapoints: '', scenes: [blindScene('1', '0'), blindScene('2', '100', '50')] },
 };
 
+const threeRowSwitch = program(
+  'switch',
+  [storedSwitchTime('1'), storedSwitchTime('2', { time: '12:00:00' }), storedSwitchTime('3')],
+  usableSwitchScenes,
+);
+
 interface Scenario {
   name: string;
   held: Entry[];
@@ -87,7 +94,7 @@ interface Scenario {
   /** The timer page the user opens, and the disturbance that starts once it shows its rows. */
   page?: TimerFixtureName;
   disturb?: (server: DeviceServer) => void;
-  act?: (session: TimerPageSession) => Promise<void>;
+  act?: (session: TimerPageSession, server: DeviceServer) => Promise<void>;
   /** The programs the server must hold afterwards, by id. */
   holds: Record<number, Entry>;
 }
@@ -170,14 +177,36 @@ const scenarios: Scenario[] = [
     holds: { [blind.timerId]: twoRowBlind },
   },
   {
+    name: 'link cut at the delete\'s form × a switch row deleted, and once back "all active" switched off',
+    held: [threeRowSwitch],
+    page: 'switch',
+    disturb: (server) => cutAtWrite(server, 1),
+    act: async (session, server) => {
+      await deleteRows(session, [1]);
+      // The client comes back by itself 10 s after the cut; the page then shows what the server holds.
+      await server.waitForConnections(2, 15_000);
+      await server.waitForRequest('CheckGroup', 2);
+      await expect.poll(() => session.page.locator(Page_.rows).count()).toBe(3);
+      await toggleAllActive(session);
+    },
+    holds: {
+      [sw.timerId]: {
+        ...program(
+          'switch',
+          [
+            storedSwitchTime('1', { active: 'false' }),
+            storedSwitchTime('2', { time: '12:00:00', active: 'false' }),
+            storedSwitchTime('3', { active: 'false' }),
+          ],
+          usableSwitchScenes,
+        ),
+        enabled: 'true',
+      },
+    },
+  },
+  {
     name: 'every read answered 1.5 s late × a row deleted and "all active" switched off before the reads return',
-    held: [
-      program(
-        'switch',
-        [storedSwitchTime('1'), storedSwitchTime('2', { time: '12:00:00' }), storedSwitchTime('3')],
-        usableSwitchScenes,
-      ),
-    ],
+    held: [threeRowSwitch],
     page: 'switch',
     disturb: (server) => server.delayReplies(1500, 'GetConfiguration'),
     act: async (session) => {
@@ -198,14 +227,17 @@ const scenarios: Scenario[] = [
 ];
 
 describe('a switch-time program whose link goes or whose reads come late in the middle of a step', () => {
-  it.each(scenarios)('$name', async ({ held, before, page, disturb, act, holds }) => {
-    server = await startDeviceServer({ objects: held });
-    before?.(server);
-    const session = await openTimerFixture(suite, server);
-    if (page) await openTimerPage(session, page);
-    disturb?.(server);
-    await act?.(session);
-    const stored = () => Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
-    await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
-  });
+  for (const { name, held, before, page, disturb, act, holds } of scenarios) {
+    it(name, async () => {
+      server = await startDeviceServer({ objects: held });
+      before?.(server);
+      const session = await openTimerFixture(suite, server);
+      if (page) await openTimerPage(session, page);
+      disturb?.(server);
+      await act?.(session, server);
+      const stored = () =>
+        Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
+      await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
+    });
+  }
 });

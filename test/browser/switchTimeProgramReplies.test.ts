@@ -159,12 +159,15 @@ const scenarios: Scenario[] = [
 ];
 
 describe('a switch-time program whose server announces too often or answers late or crossed', () => {
-  it.each(scenarios)('$name', async ({ held, act, holds }) => {
-    server = await startDeviceServer({ objects: held });
-    const session = await openTimerFixture(suite, server);
-    await openTimerPage(session, 'switch');
-    await act(session, server);
-    const stored = () => Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
-    await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
-  });
+  for (const { name, held, act, holds } of scenarios) {
+    it(name, async () => {
+      server = await startDeviceServer({ objects: held });
+      const session = await openTimerFixture(suite, server);
+      await openTimerPage(session, 'switch');
+      await act(session, server);
+      const stored = () =>
+        Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
+      await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
+    });
+  }
 });

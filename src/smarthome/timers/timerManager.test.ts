@@ -26,6 +26,7 @@ import type { TimerListItemSunrisePart, TimerListItemTimePart } from './timerIte
 import type { TimerListItem } from './timerListItem';
 import { SaveRefusedTextKey, TimerManager, type TimerMigration } from './timerManager';
 import type { SwitchTime, TimerObject, TimerScene } from './timerObject';
+import { pacedConfigReads } from './timerReadPacing';
 import { TimerSceneTypes } from './timerTypes';
 import type { TimerStaticItem } from './timerItems';
 
@@ -742,6 +743,36 @@ describe('TimerManager reading', () => {
 });
 
 describe('TimerManager on the device-server connector', () => {
+  it('reads its program again at every reconnect, so a write lost with the link shows as lost', () => {
+    const listener = new MessageListener();
+    const { wrapper } = connectorOnFake(listener);
+    const manager = new TimerManager(
+      TimerId,
+      pacedConfigReads(new ValueManager(listener)),
+      undefined,
+      vi.fn(),
+    );
+    wrapper.open();
+    const reads = () => wrapper.requests().filter((request) => request.command === 'GetConfiguration');
+    const answer = (object: TimerObject) =>
+      wrapper.receive({ response: { request: reads().at(-1), object } });
+    manager.getTimers();
+    answer(switchProgram(mondayToFriday, weekend));
+    // The delete leaves as the link goes: the server never takes it.
+    manager.deleteTimers({ timers: [{ index: '2' }], timerSceneType: TimerSceneTypes.StaticScene });
+    expect(manager.cachedObject?.timer?.switchTimes).toEqual([mondayToFriday]);
+    wrapper.serverClose();
+    wrapper.clearSent();
+    wrapper.open();
+    expect(reads()).toHaveLength(1);
+    answer(switchProgram(mondayToFriday, weekend));
+    expect(manager.cachedObject).toEqual(switchProgram(mondayToFriday, weekend));
+    manager.dispose();
+    wrapper.serverClose();
+    wrapper.open();
+    expect(reads()).toHaveLength(1);
+  });
+
   it('the forms of one step leave in their order, also when they wait for the socket to open again', () => {
     vi.useFakeTimers();
     try {

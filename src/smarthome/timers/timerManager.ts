@@ -34,11 +34,12 @@ import {
   type RemovedScene,
 } from './timerWriteForms';
 
-/** What the manager asks of the value manager. */
+/** What the manager asks of the value manager; stand-ins without reconnects need not tell of them. */
 export type TimerConfigInterface = Pick<
   ValueManager,
   'getConfigValue' | 'setConfigValue' | 'onUpdateConfiguration'
->;
+> &
+  Partial<Pick<ValueManager, 'onConnectionOpened'>>;
 
 /** A function's old single-data-point program is rewritten with these data points added to each scene. */
 export interface TimerMigration {
@@ -137,6 +138,10 @@ export class TimerManager {
     _config.onUpdateConfiguration((configuration) => {
       if (!this._disposed && isRecord(configuration) && sameIndex(configuration.id, _timerId))
         this.getTimers();
+    });
+    // A write lost with the link is shown until the next read: read again once the link is back.
+    _config.onConnectionOpened?.(() => {
+      if (!this._disposed) this.getTimers();
     });
   }
 
