@@ -9,8 +9,10 @@ import {
   openTimerFixture,
   openTimerPage,
   program,
+  savedSwitchTime,
   storedSwitchTime,
   switchScenes,
+  usableSwitchScenes,
   type TimerPageSession,
 } from '../support/timerPages';
 import { addSwitchTime, changeDays, deleteRows, toggleAllActive } from '../support/timerSteps';
@@ -39,11 +41,6 @@ const storedSwitchScenes = {
     datapoints: scene.datapoints.map((point) => ({ ...point, value: String(point.value) })),
   })),
 };
-const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
-
-/** A switch time as a save wrote it and the server stored it: `active` the boolean, days as the mask. */
-const savedSwitchTime = (index: string, extra: Entry = {}) =>
-  storedSwitchTime(index, { active: true, weekdays: '1111111', time: '00:00:00', ...extra });
 
 const height = (value: string) => ({ id: blind.height, value });
 const slats = { id: String(blind.slats), value: '0' };

@@ -8,8 +8,9 @@ import {
   openTimerFixture,
   openTimerPage,
   program,
+  savedSwitchTime,
   storedSwitchTime,
-  switchScenes,
+  usableSwitchScenes,
   type TimerPageSession,
 } from '../support/timerPages';
 import { addSwitchTime, changeDays, deleteRows, toggleAllActive } from '../support/timerSteps';
@@ -29,12 +30,6 @@ afterEach(async () => {
   server = undefined;
 });
 
-const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
-
-/** A switch time as a save wrote it and the server stored it: `active` the boolean, days as the mask. */
-const savedSwitchTime = (index: string, extra: Entry = {}) =>
-  storedSwitchTime(index, { active: true, weekdays: '1111111', time: '00:00:00', ...extra });
-
 const blindProgram = {
   id: blind.timerId,
   timer: {
@@ -52,10 +47,40 @@ async function announceFromElsewhere(server: DeviceServer, session: TimerPageSes
   await session.page.waitForTimeout(300);
 }
 
+const height = (value: string) => ({ id: blind.height, value });
+const slats = { id: String(blind.slats), value: '0' };
+
+/** The blind's program as an older version wrote it: one scene per height, on the height alone. */
+const oneDataPointBlind = {
+  id: blind.timerId,
+  timer: { enabled: 'true', switchTimes: [storedSwitchTime('3', { triggerValue: '2' })] },
+  sceneSet: {
+    enabled: 'true',
+    datapoints: [{ id: blind.height }],
+    scenes: [{ number: '2', name: 'heightPos-50', datapoints: [height('50')] }],
+  },
+};
+
+/** The same program rewritten: its scene under the switch time's index, with the slats added. */
+const migratedBlind = {
+  id: blind.timerId,
+  enabled: true,
+  timer: { enabled: 'true', switchTimes: [storedSwitchTime('3', { triggerValue: '3' })] },
+  sceneSet: {
+    datapoints: [height('50'), slats],
+    scenes: [{ number: '3', name: 'heightPos-50', datapoints: [height('50'), slats] }],
+    enabled: 'true',
+  },
+};
+
 interface Scenario {
   name: string;
   held: Entry[];
-  act: (session: TimerPageSession, server: DeviceServer) => Promise<void>;
+  /** A disturbance that starts before the page opens. */
+  before?: (server: DeviceServer) => void;
+  act?: (session: TimerPageSession, server: DeviceServer) => Promise<void>;
+  /** How many writes the server gets in all, where that matters. */
+  writes?: number;
   /** The programs the server must hold afterwards, by id. */
   holds: Record<number, Entry>;
 }
@@ -105,6 +130,13 @@ const scenarios: Scenario[] = [
         usableSwitchScenes,
       ),
     },
+  },
+  {
+    name: 'every write announced three times × an old one-data-point blind program read: rewritten once',
+    held: [oneDataPointBlind],
+    before: announceWritesThrice,
+    writes: 2,
+    holds: { [blind.timerId]: migratedBlind },
   },
   {
     name: 'a read answered late with the program from before a save × a second row saved after it',
@@ -159,15 +191,17 @@ const scenarios: Scenario[] = [
 ];
 
 describe('a switch-time program whose server announces too often or answers late or crossed', () => {
-  for (const { name, held, act, holds } of scenarios) {
+  for (const { name, held, before, act, writes, holds } of scenarios) {
     it(name, async () => {
       server = await startDeviceServer({ objects: held });
+      before?.(server);
       const session = await openTimerFixture(suite, server);
       await openTimerPage(session, 'switch');
-      await act(session, server);
+      await act?.(session, server);
       const stored = () =>
         Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
       await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
+      if (writes !== undefined) expect(server.requests('SetConfiguration')).toHaveLength(writes);
     });
   }
 });
