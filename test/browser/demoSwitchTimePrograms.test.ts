@@ -6,8 +6,8 @@ import { rowTexts } from '../support/timerPages';
 import { addSwitchTime, changeDays, deleteRows, toggleAllActive } from '../support/timerSteps';
 
 // A switch-time program in demonstration mode, saved, edited, switched off and partly deleted while
-// every change is announced to the client three times: the program the demonstration's store holds is
-// exactly the one the user saved. The coffee machine's switch: channel 11, program 10010.
+// every change is announced to the client three times and one read is answered with another program:
+// the program the demonstration's store holds is exactly the one the user saved. The coffee machine's switch: channel 11, program 10010.
 const suite = useBrowser({ root: 'dist-test' });
 
 const ProgramId = 10010;
@@ -35,8 +35,31 @@ const announceTwiceMore = (session: DemoSession) =>
     }
   }, ProgramId);
 
+/**
+ * Announces the program once more and answers the read it brings at once, under that read's query id,
+ * with another program: a late reply for another program, landing on this read before the
+ * demonstration's own reply (which then matches nothing).
+ */
+const crossTheNextRead = (session: DemoSession) =>
+  session.page.evaluate((id) => {
+    const listener = window.messageListener!;
+    type Message = Parameters<typeof listener.onMessage>[0];
+    listener.onMessage({
+      event: { type: 'Configuration', configuration: { what: 'Object', id: String(id) } },
+    } as Message);
+    const read = (window.demoFrames ?? [])
+      .filter((frame) => frame.direction === 'toServer')
+      .map((frame) => JSON.parse(frame.text) as { request?: Record<string, unknown> })
+      .findLast((frame) => frame.request?.command === 'GetConfiguration')?.request;
+    const foreign = {
+      id: id + 1,
+      timer: { switchTimes: [{ active: 'true', index: '1', weekdays: '0000001', time: '23:59:00' }] },
+    };
+    listener.onMessage({ response: { request: read, object: foreign } } as Message);
+  }, ProgramId);
+
 describe('a switch-time program in demonstration mode', () => {
-  it('holds in the store exactly what was saved, edited, switched off and deleted, each change announced thrice', async () => {
+  it('holds in the store exactly what was saved, edited, switched off and deleted, each change announced thrice and one read crossed', async () => {
     const session = await openDemoBuilding(suite);
     await openTile(session, demoName('building.structure'));
     await openTile(session, demoName('room2.name'));
@@ -48,8 +71,12 @@ describe('a switch-time program in demonstration mode', () => {
       // Monday to Friday, then one every day.
       () => addSwitchTime(session, [5, 6]),
       () => addSwitchTime(session),
-      // The first one on Saturday as well.
-      () => changeDays(session, 0, [5]),
+      // The first one on Saturday as well, after a read answered with another program.
+      async () => {
+        await crossTheNextRead(session);
+        await session.page.waitForTimeout(300);
+        await changeDays(session, 0, [5]);
+      },
       () => toggleAllActive(session),
       () => deleteRows(session, [1]),
     ];
