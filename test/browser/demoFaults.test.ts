@@ -30,6 +30,14 @@ const answeredByLog = [
   /^(?!page error).* - ERROR .*SetUIConfiguration carries no (profile collection|user with a favourites list)/,
 ];
 
+const OpenSequence = [
+  'RegisterApplication',
+  'GetUIConfiguration',
+  'GetProcessView',
+  'GetDeviceConfig',
+  'CheckGroup',
+];
+
 /** The registrations the client sent: one per open sequence. */
 const registrations = async (session: DemoSession) =>
   (await commandsSent(session.page)).filter((command) => command === 'RegisterApplication').length;
@@ -105,6 +113,7 @@ describe('the demonstration', () => {
   for (const { name, run } of disturbances) {
     it(name + ': opens once, throws nothing uncaught and keeps answering', async () => {
       const session = await run();
+      expect((await commandsSent(session.page)).slice(0, OpenSequence.length)).toEqual(OpenSequence);
       expect(await registrations(session)).toBe(1);
       expect((await tapCoffeeMachine(session)).length).toBeGreaterThan(0);
       expect(await injectionTraces(session.page)).toEqual({ marker: null, elements: 0 });
