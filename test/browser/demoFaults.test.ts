@@ -3,6 +3,7 @@ import { useBrowser } from '../support/browserHarness';
 import { breadcrumb, openTile, tap, tileOf } from '../support/buildingPage';
 import { DemoBadRequestSeed, demoBadRequests } from '../support/demoBadRequests';
 import {
+  DemoOpenSequence,
   commandsSent,
   demoName,
   frameMark,
@@ -28,14 +29,6 @@ const requests = demoBadRequests(DemoBadRequestSeed, 300);
 const answeredByLog = [
   /^(?!page error).* - ERROR .*DemoServer::processRequest - a request that is not an object/,
   /^(?!page error).* - ERROR .*SetUIConfiguration carries no (profile collection|user with a favourites list)/,
-];
-
-const OpenSequence = [
-  'RegisterApplication',
-  'GetUIConfiguration',
-  'GetProcessView',
-  'GetDeviceConfig',
-  'CheckGroup',
 ];
 
 /** The registrations the client sent: one per open sequence. */
@@ -113,7 +106,7 @@ describe('the demonstration', () => {
   for (const { name, run } of disturbances) {
     it(name + ': opens once, throws nothing uncaught and keeps answering', async () => {
       const session = await run();
-      expect((await commandsSent(session.page)).slice(0, OpenSequence.length)).toEqual(OpenSequence);
+      expect((await commandsSent(session.page)).slice(0, DemoOpenSequence.length)).toEqual(DemoOpenSequence);
       expect(await registrations(session)).toBe(1);
       expect((await tapCoffeeMachine(session)).length).toBeGreaterThan(0);
       expect(await injectionTraces(session.page)).toEqual({ marker: null, elements: 0 });

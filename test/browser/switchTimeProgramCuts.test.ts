@@ -1,37 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import { runProgramScenarios, type ProgramScenario } from '../support/programScenarios';
 import { cutAtWrite } from '../support/switchTimeFaults';
 import {
   Page_,
   TimerFixtureIds,
   blindScene,
-  openTimerFixture,
-  openTimerPage,
   program,
   savedSwitchTime,
   storedSwitchTime,
   switchScenes,
   usableSwitchScenes,
-  type TimerPageSession,
 } from '../support/timerPages';
 import { addSwitchTime, changeDays, deleteRows, toggleAllActive } from '../support/timerSteps';
-import type { TimerFixtureName } from '../pages/timerFixtureIds';
 
 // Switch-time programs of the fixture when the link to the device server goes in the middle of a step
 // (between two forms of one save, or of the rewrite of an old program) or its reads come back late:
 // whatever the server took, it holds a whole program, exactly the one the user saved.
 const suite = useBrowser({ root: 'dist-test' });
 const { switch: sw, blind } = TimerFixtureIds;
-
-type Entry = Record<string, unknown>;
-
-let server: DeviceServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
 
 /** The scenes of the switch as the server stores them once written: the values as text. */
 const storedSwitchScenes = {
@@ -83,20 +70,7 @@ const threeRowSwitch = program(
   usableSwitchScenes,
 );
 
-interface Scenario {
-  name: string;
-  held: Entry[];
-  /** A disturbance that starts before the page opens. */
-  before?: (server: DeviceServer) => void;
-  /** The timer page the user opens, and the disturbance that starts once it shows its rows. */
-  page?: TimerFixtureName;
-  disturb?: (server: DeviceServer) => void;
-  act?: (session: TimerPageSession, server: DeviceServer) => Promise<void>;
-  /** The programs the server must hold afterwards, by id. */
-  holds: Record<number, Entry>;
-}
-
-const scenarios: Scenario[] = [
+const scenarios: ProgramScenario[] = [
   {
     name: "link cut after the scene-set form × a blind switch time's days changed",
     held: [twoRowBlind],
@@ -142,6 +116,7 @@ const scenarios: Scenario[] = [
     name: 'link cut after the first form of the rewrite × an old one-data-point blind program read',
     held: [oneDataPointBlind],
     before: (server) => cutAtWrite(server, 2),
+    page: 'none',
     holds: {
       [blind.timerId]: {
         id: blind.timerId,
@@ -224,17 +199,5 @@ const scenarios: Scenario[] = [
 ];
 
 describe('a switch-time program whose link goes or whose reads come late in the middle of a step', () => {
-  for (const { name, held, before, page, disturb, act, holds } of scenarios) {
-    it(name, async () => {
-      server = await startDeviceServer({ objects: held });
-      before?.(server);
-      const session = await openTimerFixture(suite, server);
-      if (page) await openTimerPage(session, page);
-      disturb?.(server);
-      await act?.(session, server);
-      const stored = () =>
-        Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
-      await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
-    });
-  }
+  runProgramScenarios(suite, scenarios);
 });

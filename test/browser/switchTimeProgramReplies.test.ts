@@ -1,12 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe } from 'vitest';
 import { useBrowser } from '../support/browserHarness';
-import { startDeviceServer, type DeviceServer } from '../support/deviceServer';
+import type { DeviceServer } from '../support/deviceServer';
+import { runProgramScenarios, type ProgramScenario } from '../support/programScenarios';
 import { announceWritesThrice, crossNextRead, holdNextRead } from '../support/switchTimeFaults';
 import {
   TimerFixtureIds,
   blindScene,
-  openTimerFixture,
-  openTimerPage,
   program,
   savedSwitchTime,
   storedSwitchTime,
@@ -20,15 +19,6 @@ import { addSwitchTime, changeDays, deleteRows, toggleAllActive } from '../suppo
 // the program the server holds afterwards is exactly the one the user saved.
 const suite = useBrowser({ root: 'dist-test' });
 const { switch: sw, blind } = TimerFixtureIds;
-
-type Entry = Record<string, unknown>;
-
-let server: DeviceServer | undefined;
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
 
 const blindProgram = {
   id: blind.timerId,
@@ -73,19 +63,7 @@ const migratedBlind = {
   },
 };
 
-interface Scenario {
-  name: string;
-  held: Entry[];
-  /** A disturbance that starts before the page opens. */
-  before?: (server: DeviceServer) => void;
-  act?: (session: TimerPageSession, server: DeviceServer) => Promise<void>;
-  /** How many writes the server gets in all, where that matters. */
-  writes?: number;
-  /** The programs the server must hold afterwards, by id. */
-  holds: Record<number, Entry>;
-}
-
-const scenarios: Scenario[] = [
+const scenarios: ProgramScenario[] = [
   {
     name: 'every write announced three times × a switch time added, then "all active" off',
     held: [program('switch', [storedSwitchTime('1', { weekdays: '1010000' })], usableSwitchScenes)],
@@ -191,17 +169,5 @@ const scenarios: Scenario[] = [
 ];
 
 describe('a switch-time program whose server announces too often or answers late or crossed', () => {
-  for (const { name, held, before, act, writes, holds } of scenarios) {
-    it(name, async () => {
-      server = await startDeviceServer({ objects: held });
-      before?.(server);
-      const session = await openTimerFixture(suite, server);
-      await openTimerPage(session, 'switch');
-      await act?.(session, server);
-      const stored = () =>
-        Object.fromEntries(Object.keys(holds).map((id) => [id, server!.object(Number(id))]));
-      await expect.poll(stored, { timeout: 4000 }).toEqual(holds);
-      if (writes !== undefined) expect(server.requests('SetConfiguration')).toHaveLength(writes);
-    });
-  }
+  runProgramScenarios(suite, scenarios);
 });
