@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from '../support/browserHarness';
 import {
+  DemoOpenSequence,
   commandsSent,
   demoFrames,
   frameMark,
@@ -21,14 +22,6 @@ const suite = useBrowser({ root: 'dist-test' });
 
 /** The page's clock starts here; the status bar shows it in UTC. */
 const ClockStart = '2027-03-04T05:06:00Z';
-
-const OpenSequence = [
-  'RegisterApplication',
-  'GetUIConfiguration',
-  'GetProcessView',
-  'GetDeviceConfig',
-  'CheckGroup',
-];
 
 const LocalTime = 'urn:hesp:dp:Kesh.OmviDevice:Hesp-Device-Channel:Local-Time';
 const monitorText = /Requesting reconnect/;
@@ -56,7 +49,7 @@ describe('the demonstration connection', () => {
     await page.clock.runFor(1);
     const opened = await parsedFrames(page);
     expect(opened.map((frame) => [frame.direction, frame.message.request?.command, frame.time])).toEqual(
-      OpenSequence.map((command) => ['toServer', command, started + 1000]),
+      DemoOpenSequence.map((command) => ['toServer', command, started + 1000]),
     );
     // The replies take their 50 ms.
     await page.clock.runFor(49);
@@ -91,7 +84,7 @@ describe('the demonstration connection', () => {
     // second socket opened a second after its own start.
     expect(registrations.map((frame) => frame.time)).toEqual([started + 1500]);
     expect((await demoFrames(page)).filter((frame) => frame.time < started + 1500)).toEqual([]);
-    expect((await commandsSent(page)).slice(0, OpenSequence.length)).toEqual(OpenSequence);
+    expect((await commandsSent(page)).slice(0, DemoOpenSequence.length)).toEqual(DemoOpenSequence);
     expect((await commandsSent(page)).filter((command) => command === 'GetUIConfiguration')).toHaveLength(1);
     expect(await builds(page)).toBe(1);
   });

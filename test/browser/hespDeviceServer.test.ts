@@ -53,7 +53,7 @@ describe('switch-time objects kept by the device server', () => {
       'a first save: scene set, then the list, then the activity',
       [],
       [
-        { id: 500, enabled: true, timer: { switchTimes: [] }, sceneSet: switchScenes },
+        { id: 500, enabled: true, timer: { switchTimes: [full('1', '0123456')] }, sceneSet: switchScenes },
         { id: 500, timer: { switchTimes: [full('1', '0123456')] } },
         { id: 500, enabled: 'true', timer: { switchTimes: [{ active: 'false', index: '1' }] } },
       ],

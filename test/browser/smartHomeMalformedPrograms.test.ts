@@ -16,6 +16,7 @@ import {
   storedSwitchTime,
   switchScenes,
   tap,
+  usableSwitchScenes,
   writtenSwitchTime,
 } from '../support/timerPages';
 
@@ -36,7 +37,6 @@ const { switch: sw } = TimerFixtureIds;
 
 type Entry = Record<string, unknown>;
 
-const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
 const good = storedSwitchTime('1');
 const goodWritten = { ...good, weekdays: '01234--' };
 
@@ -69,13 +69,14 @@ describe(`a switch-time program read malformed, then saved (seed ${MalformedSeed
         // The add page's defaults: every day at midnight, "Switch on".
         const added = writtenSwitchTime(nextIndex(read.keeps));
         const hasScenes = read.object.sceneSet === usableSwitchScenes;
+        const switchTimes = [...read.keeps, added];
         const expected = [
-          // Without a usable scene set, the save builds it first; a program that held no switch time is
-          // switched on after its first.
+          // Without a usable scene set, the save builds it first, with the list it writes next; a program
+          // that held no switch time is switched on after its first.
           ...(hasScenes
             ? []
-            : [{ id: sw.timerId, enabled: true, timer: { switchTimes: [] }, sceneSet: switchScenes }]),
-          { id: sw.timerId, timer: { switchTimes: [...read.keeps, added] } },
+            : [{ id: sw.timerId, enabled: true, timer: { switchTimes }, sceneSet: switchScenes }]),
+          { id: sw.timerId, timer: { switchTimes } },
           ...(read.keeps.length === 0
             ? [
                 {

@@ -11,9 +11,9 @@ import {
   program,
   rowTexts,
   storedSwitchTime,
-  switchScenes,
   tap,
   turnWheel,
+  usableSwitchScenes,
   wheelValues,
   writtenSwitchTime,
   blindScene,
@@ -160,8 +160,7 @@ describe("the blind's old program", () => {
       ]),
     ]);
     const slats = { id: String(blind.slats), value: '0' };
-    expect(configurationWrites(server!).slice(0, 3)).toEqual([
-      { id: blind.timerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } },
+    expect(configurationWrites(server!).slice(0, 2)).toEqual([
       {
         id: blind.timerId,
         enabled: true,
@@ -197,7 +196,7 @@ describe("the blind's old program", () => {
       'Mo-Fr | 20:00 | Height 0%, slats 0%',
     ]);
     // Once rewritten, the program is read as it is: no further writes.
-    expect(configurationWrites(server!)).toHaveLength(3);
+    expect(configurationWrites(server!)).toHaveLength(2);
   });
 
   it('is written again on every read while the server refuses it, and no more once it is taken', async () => {
@@ -211,7 +210,6 @@ describe("the blind's old program", () => {
     const session = await openTimerFixture(suite, server);
     const rewrite = configurationWrites(server);
     expect(rewrite.map((form) => Object.keys(form).join(','))).toEqual([
-      'id,sceneSet',
       'id,enabled,timer,sceneSet',
       'id,timer',
     ]);
@@ -219,14 +217,14 @@ describe("the blind's old program", () => {
 
     // Opening the page reads the program: still the old one, so the same rewrite goes out again.
     await openTimerPage(session, 'blind');
-    await expect.poll(() => configurationWrites(server!).length).toBe(6);
-    expect(configurationWrites(server, 3)).toEqual(rewrite);
+    await expect.poll(() => configurationWrites(server!).length).toBe(4);
+    expect(configurationWrites(server, 2)).toEqual(rewrite);
 
     // The next read after the server takes writes again rewrites the program for good.
     server.refuseConfigurationWrites(false);
     server.pushConfiguration({ what: 'Object', id: String(blind.timerId) });
-    await expect.poll(() => configurationWrites(server!).length).toBe(9);
-    expect(configurationWrites(server, 6)).toEqual(rewrite);
+    await expect.poll(() => configurationWrites(server!).length).toBe(6);
+    expect(configurationWrites(server, 4)).toEqual(rewrite);
     const slats = { id: String(blind.slats), value: '0' };
     const definitions = [{ id: String(blind.height), value: '0' }, slats];
     expect(server.object(blind.timerId)).toMatchObject({
@@ -248,7 +246,7 @@ describe("the blind's old program", () => {
       .toEqual(['Mo-Fr | 07:30 | Height 50%, slats 0%', 'Mo-Fr | 20:00 | Height 0%, slats 0%']);
     // The reads that the rewrite's own announcements bring find it done.
     await session.page.waitForTimeout(600);
-    expect(configurationWrites(server)).toHaveLength(9);
+    expect(configurationWrites(server)).toHaveLength(6);
   });
 });
 
@@ -395,7 +393,6 @@ describe('the edit page of the level', () => {
 });
 
 describe('leaving the edit page and its sub pages', () => {
-  const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
   const switchObjects = () => [
     program(
       'switch',

@@ -16,6 +16,7 @@ import {
   tileOf,
   timerButtonOf,
   turnWheel,
+  usableSwitchScenes,
   wheelValues,
   writtenSwitchTime,
   blindScene,
@@ -135,8 +136,6 @@ describe('the timer page of a switch', () => {
     expect(await session.page.locator(Page_.toggle).getAttribute('aria-checked')).toBe('true');
   });
 });
-
-const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
 
 describe('the timer page of a switch with switch times', () => {
   it("adds a second switch time and leaves the first one's days on the server as they were", async () => {

@@ -127,3 +127,12 @@ export const statusClock = async (page: Page): Promise<[string, string]> => [
   (await page.locator('#statusbar .statusbar-time').textContent()) ?? '',
   (await page.locator('#statusbar .statusbar-date').textContent()) ?? '',
 ];
+
+/** What the client sends first at every open of the demonstration socket, in this order. */
+export const DemoOpenSequence = [
+  'RegisterApplication',
+  'GetUIConfiguration',
+  'GetProcessView',
+  'GetDeviceConfig',
+  'CheckGroup',
+];

@@ -167,7 +167,16 @@ export interface DeviceServer {
    * arrives, before that request is recorded or handled, as if the link had died just before it. Once.
    */
   cutBefore(test: (request: Record<string, unknown>) => boolean): void;
+  /**
+   * Shows each request to `watch` as it arrives, before the server takes it (undefined stops watching).
+   * When `watch` answers "cut", the connection is cut there (the client sees 1006): that request and
+   * every later frame of the connection are recorded but neither taken nor answered.
+   */
+  watchRequests(watch: RequestWatch | undefined): void;
 }
+
+/** Sees a request (its inner object) before the server takes it; see `watchRequests`. */
+export type RequestWatch = (request: Record<string, unknown>) => 'cut' | undefined;
 
 const defaultTimeoutMs = 5000;
 const success = { code: '0', text: 'OK', hint: '' };
@@ -212,6 +221,8 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
   const unanswered = new Set<string>();
   let refusingWrites = false;
   let cutTest: ((request: Record<string, unknown>) => boolean) | undefined;
+  let watch: RequestWatch | undefined;
+  const cut = new WeakSet<WebSocket>();
 
   const { wake, wait } = recordWaits('device server');
 
@@ -301,6 +312,15 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     const request = message?.request;
     if (request !== null && typeof request === 'object' && !Array.isArray(request)) {
       const inner = request as Record<string, unknown>;
+      if (!cut.has(socket) && watch?.(inner) === 'cut') {
+        cut.add(socket);
+        socket.terminate();
+      }
+      // Frames that came in with the cut one are lost with the connection.
+      if (cut.has(socket)) {
+        wake();
+        return;
+      }
       if (inner.command === 'SetConfiguration' && refusingWrites) {
         transmit(socket, JSON.stringify({ response: { request: { ...inner }, error: refused } }));
       } else if (inner.command === 'SetConfiguration') {
@@ -477,6 +497,9 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
     },
     cutBefore(test) {
       cutTest = test;
+    },
+    watchRequests(next) {
+      watch = next;
     },
   };
 }

@@ -123,7 +123,7 @@ export interface LinkCounts {
   renewPending: boolean;
   /** Handlers of the server clock's data point. */
   clockHandlers: number;
-  /** Every value and configuration handler of the value manager. */
+  /** Every value, configuration and open handler of the value manager. */
   handlers: number;
 }
 

@@ -6,7 +6,7 @@ import { TimerFixtureIds, TimerFixtureQuery, type TimerFixtureName } from '../pa
 import type { BrowserSuite, PageSession } from './browserHarness';
 import type { DeviceServer } from './deviceServer';
 import { hespRecord, openSmartHome, Viewports, type HespRecordOptions } from './smartHomeApp';
-import { storedSwitchTime, switchSceneSet, writtenSwitchTime } from './timerSwitchTimes';
+import { savedSwitchTime, storedSwitchTime, switchSceneSet, writtenSwitchTime } from './timerSwitchTimes';
 import { centre, pointer, type Pointer } from './touchInput';
 
 export { TimerFixtureIds };
@@ -15,10 +15,13 @@ export { Viewports };
 
 type Entry = Record<string, unknown>;
 
-export { storedSwitchTime, writtenSwitchTime };
+export { savedSwitchTime, storedSwitchTime, writtenSwitchTime };
 
 /** The switch's scene set as its first save writes it. */
 export const switchScenes = switchSceneSet(TimerFixtureIds.switch.dataPoint);
+
+/** The same scene set as the server holds it in a program that is in use. */
+export const usableSwitchScenes = { ...switchScenes, enabled: 'true' };
 
 /** A scene of the blind as its saves write it: both data points (values as given: text when read). */
 export const blindScene = (number: string, height: unknown, slats: unknown = '0') => ({

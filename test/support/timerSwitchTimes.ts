@@ -18,6 +18,14 @@ export function storedSwitchTime(index: string | number, extra: Entry = {}): Ent
 }
 
 /**
+ * A switch time as a save wrote it and the server stored it: `active` the boolean as written, the days
+ * as the mask (every day by default), 00:00, action 1.
+ */
+export function savedSwitchTime(index: string, extra: Entry = {}): Entry {
+  return storedSwitchTime(index, { active: true, weekdays: '1111111', time: '00:00:00', ...extra });
+}
+
+/**
  * A switch time as a save writes it (days in the digit form, `active` the boolean): a new row's defaults,
  * every day at 00:00, action 1. A member given as undefined is not sent.
  */

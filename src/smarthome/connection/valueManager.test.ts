@@ -371,6 +371,25 @@ describe('ValueManager over the message listener', () => {
     expect([late.mock.calls, lateByUrn.mock.calls]).toEqual([[['0']], [['0']]]);
   });
 
+  it('tells its open handlers of every later open, guarded, until a clear drops them', () => {
+    const { manager, listener } = overListener();
+    const seen: string[] = [];
+    manager.onConnectionOpened(() => {
+      throw new Error('timer bug');
+    });
+    manager.onConnectionOpened(() => seen.push('opened'));
+    expect(seen).toEqual([]);
+    listener.onClose();
+    listener.onOpen();
+    expect(seen).toEqual(['opened']);
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(manager.handlerCount()).toBe(2);
+    manager.clearHandlers();
+    listener.onOpen();
+    expect(seen).toEqual(['opened']);
+    expect(manager.handlerCount()).toBe(0);
+  });
+
   it('hands "Value" and "Configuration" events to its handlers', () => {
     const { manager, event } = overListener();
     const byId = vi.fn();

@@ -36,7 +36,9 @@ export type ValueManagerListener = Pick<
   | 'setAppValue'
   | 'getAppValue'
   | 'sendCommand'
->;
+> &
+  // A connection's listener tells of every open; a listener without one has no reconnects to tell of.
+  Partial<Pick<MessageListener, 'ready'>>;
 
 interface Registration<H> {
   handler: H;
@@ -67,12 +69,14 @@ export class ValueManager {
   private _idHandlers = new Map<string, Registration<IdValueHandler>[]>();
   private _urnHandlers = new Map<string, Registration<UrnValueHandler>[]>();
   private _configurationHandlers: ConfigurationHandler[] = [];
+  private _openHandlers: (() => void)[] = [];
   private readonly _valuesById = new Map<string, unknown>();
   private readonly _valuesByUrn = new Map<string, unknown>();
 
   constructor(private readonly _listener: ValueManagerListener) {
     _listener.registerValueEventHandler((event) => this._onValueEvent(event));
     _listener.registerConfigurationHandler((event) => this._onConfigurationEvent(event));
+    _listener.ready?.(() => this._onOpen());
   }
 
   /** A handler registered twice is called twice; a cached value that is not empty reaches it at once. */
@@ -106,6 +110,14 @@ export class ValueManager {
   }
 
   /**
+   * The handler runs at every open of the connection after it registered, that is at each reconnect:
+   * what was read before may have changed meanwhile, and writes made as the link went may be lost.
+   */
+  onConnectionOpened(handler: () => void): void {
+    this._openHandlers.push(handler);
+  }
+
+  /**
    * Drops every registration except those made with `doNotClear`. With an argument, whatever its
    * value, the cached values are forgotten too.
    */
@@ -113,6 +125,7 @@ export class ValueManager {
     this._idHandlers = keepSurvivors(this._idHandlers);
     this._urnHandlers = keepSurvivors(this._urnHandlers);
     this._configurationHandlers = [];
+    this._openHandlers = [];
     if (forgetValues.length === 0) return;
     this._valuesById.clear();
     this._valuesByUrn.clear();
@@ -120,14 +133,14 @@ export class ValueManager {
 
   /**
    * How many handlers are registered: those of one data-point id or URN when `key` is given, else every
-   * value and configuration handler together.
+   * value, configuration and open handler together.
    */
   handlerCount(key?: DataPointId): number {
     if (key !== undefined) {
       const byKey = typeof key === 'string' ? this._urnHandlers.get(key) : undefined;
       return (this._idHandlers.get(String(key))?.length ?? 0) + (byKey?.length ?? 0);
     }
-    let count = this._configurationHandlers.length;
+    let count = this._configurationHandlers.length + this._openHandlers.length;
     for (const lists of [this._idHandlers, this._urnHandlers] as Map<string, unknown[]>[]) {
       for (const list of lists.values()) count += list.length;
     }
@@ -213,6 +226,10 @@ export class ValueManager {
         frameGuard(handler)(value, state);
     }
     if (hasUrn) for (const { handler } of [...(this._urnHandlers.get(urn) ?? [])]) frameGuard(handler)(value);
+  }
+
+  private _onOpen(): void {
+    for (const handler of [...this._openHandlers]) frameGuard(handler)();
   }
 
   private _onConfigurationEvent(event: unknown): void {

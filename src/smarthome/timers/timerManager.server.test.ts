@@ -154,7 +154,7 @@ describe('The store against the test server rules', () => {
       config,
       blindMigration,
     );
-    expect(server.forms()).toHaveLength(3);
+    expect(server.forms()).toHaveLength(2);
     expect(scenesOf(server.stored())).toEqual([
       {
         number: '2',
@@ -196,7 +196,118 @@ describe('The store against the test server rules', () => {
     expect(server.rows()).toEqual({ '3': comparable(edited) });
     expect(scenesOf(server.stored())).toEqual([sceneOfEdited]);
     // Only the first read migrated: none of the reads the writes brought on wrote again.
-    const clears = server.forms().filter((form) => (form as TimerObject).sceneSet?.clear !== undefined);
-    expect(clears).toHaveLength(1);
+    const migrations = server
+      .forms()
+      .filter((form) => (form as { sceneSet?: { datapoints?: unknown[] } }).sceneSet?.datapoints?.length);
+    expect(migrations).toHaveLength(1);
   });
+});
+
+describe('A link lost after any one form of a step', () => {
+  const blindSwitchTime = (index: string, time: string) => ({
+    active: 'true',
+    index,
+    recurrence: 'daily',
+    weekdays: '1111100',
+    timeType: 'pointInTime',
+    time,
+    triggerValue: index,
+  });
+  const blindScene = (number: string, height: string) => ({
+    number,
+    name: 'heightPos-1',
+    datapoints: [
+      { id: PositionDataPoint, value: height },
+      { id: SlatDataPoint, value: '0' },
+    ],
+  });
+  const blindProgram: TimerObject = {
+    id: TimerId,
+    timer: {
+      enabled: 'true',
+      switchTimes: [blindSwitchTime('2', '06:45:00'), blindSwitchTime('5', '20:00:00')],
+    },
+    sceneSet: { enabled: 'true', datapoints: '', scenes: [blindScene('2', '100'), blindScene('5', '0')] },
+  };
+  const oneDataPointProgram: TimerObject = {
+    ...blindProgram,
+    sceneSet: {
+      enabled: 'true',
+      datapoints: [{ id: PositionDataPoint }],
+      scenes: [2, 5].map((number) => ({
+        number: String(number),
+        name: 'heightPos-' + number,
+        datapoints: [{ id: PositionDataPoint, value: String(number * 10) }],
+      })),
+    },
+  };
+  const switchWithoutScenes: TimerObject = {
+    id: TimerId,
+    timer: { enabled: 'true', switchTimes: [{ ...blindSwitchTime('1', '07:00:00'), triggerValue: '1' }] },
+  };
+
+  type Server = ReturnType<typeof onTestServer>;
+  it.each([
+    {
+      name: 'a new blind switch time',
+      initial: blindProgram,
+      config: blindConfig(),
+      step: (server: Server, config: TimerConfig) => {
+        const row = newRow(config, server.latest());
+        choose(row, 0, '2');
+        server.manager.saveTimer({ current: row, isNew: true });
+      },
+    },
+    {
+      name: 'an edited blind switch time',
+      initial: blindProgram,
+      config: blindConfig(),
+      step: (server: Server, config: TimerConfig) => {
+        const row = editRow(config, server.latest(), '5');
+        choose(row, 1, '3');
+        server.manager.saveTimer({ current: row, isNew: false });
+      },
+    },
+    {
+      name: 'a migration of a one-data-point program',
+      initial: oneDataPointProgram,
+      config: blindConfig(),
+      migrate: true,
+    },
+    {
+      name: "a switch's save that builds its scene set again",
+      initial: switchWithoutScenes,
+      config: switchConfig(),
+      step: (server: Server, config: TimerConfig) =>
+        server.manager.saveTimer({ current: newRow(config, server.latest()), isNew: true }),
+    },
+  ])(
+    '$name: every switch time stays, and each names a scene that is there',
+    ({ initial, config, step, migrate }) => {
+      const server = onTestServer(structuredClone(initial), config, migrate ? blindMigration : undefined);
+      const before = migrate ? initial : server.stored();
+      const from = migrate ? 0 : server.forms().length;
+      step?.(server, config);
+      server.settle();
+      const forms = server.forms().slice(from);
+      expect(forms.length).toBeGreaterThan(1);
+      const indices = (object: TimerObject) =>
+        switchTimesOf(object).map((switchTime) => String(switchTime.index));
+      // What the server holds after each prefix of the forms, had the link gone right after it.
+      const held = forms.map((_, at) => {
+        const objects = new ConfigurationObjects([before]);
+        for (const form of forms.slice(0, at + 1)) objects.write(form);
+        const object = objects.read({ id: TimerId }) as TimerObject;
+        const numbers = scenesOf(object).map((scene) => String(scene.number));
+        return {
+          indices: indices(object),
+          unnamed: switchTimesOf(object).filter(
+            (switchTime) => !numbers.includes(String(switchTime.triggerValue)),
+          ),
+        };
+      });
+      const whole = { indices: expect.arrayContaining(indices(before)) as unknown, unnamed: [] };
+      expect(held).toEqual(forms.map(() => whole));
+    },
+  );
 });

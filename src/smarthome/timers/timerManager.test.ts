@@ -20,13 +20,14 @@ import {
   newRow,
   switchConfig,
 } from '../../../test/support/timerConfigs';
-import type { HespEvent } from '../connection/hespProtocol';
+import type { HespEvent, HespServerMessage } from '../connection/hespProtocol';
 import { MessageListener } from '../connection/messageListener';
 import { ValueManager } from '../connection/valueManager';
 import type { TimerListItemSunrisePart, TimerListItemTimePart } from './timerItemParts';
 import type { TimerListItem } from './timerListItem';
 import { SaveRefusedTextKey, TimerManager, type TimerMigration } from './timerManager';
 import type { SwitchTime, TimerObject, TimerScene } from './timerObject';
+import { pacedConfigReads } from './timerReadPacing';
 import { TimerSceneTypes } from './timerTypes';
 import type { TimerStaticItem } from './timerItems';
 
@@ -147,12 +148,13 @@ const form1 = (...entries: { active: string; index: string }[]) => ({
   enabled: 'true',
   timer: { switchTimes: entries },
 });
+const form2 = (sceneSet: object, switchTimes: SwitchTime[]) => ({
+  id: TimerId,
+  enabled: true,
+  timer: { switchTimes },
+  sceneSet,
+});
 const form3 = (...switchTimes: SwitchTime[]) => ({ id: TimerId, timer: { switchTimes } });
-/** Form 2 with the list that form 3 repeats after it, so that a link lost between them loses nothing. */
-const sceneSave = (sceneSet: object, ...switchTimes: SwitchTime[]) => [
-  { id: TimerId, enabled: true, timer: { switchTimes }, sceneSet },
-  form3(...switchTimes),
-];
 /** Where a scene set of a save is written with the list right after it (form 2, then 3); -1 for none. */
 const sceneSetThenList = (writes: object[]): number =>
   writes.findIndex((write, at) => {
@@ -161,6 +163,14 @@ const sceneSetThenList = (writes: object[]): number =>
     return Array.isArray(scenes) && next !== undefined && 'timer' in next && !('sceneSet' in next);
   });
 const form4 = { id: TimerId, sceneSet: { clear: 'true', clearParameters: 'scenes' } };
+/**
+ * Forms 2 and 3 of one step: both carry the whole list, so either one alone leaves the program whole and
+ * a link lost between them loses nothing.
+ */
+const sceneSave = (sceneSet: object, ...switchTimes: SwitchTime[]) => [
+  form2(sceneSet, switchTimes),
+  form3(...switchTimes),
+];
 const removal = (index: string) => ({ index, remove: 'true' });
 const form5 = (...indices: string[]) => ({ id: TimerId, timer: { switchTimes: indices.map(removal) } });
 const form6 = (indices: string[], scenes?: { number: string; name: string }[]) => ({
@@ -284,7 +294,6 @@ const writeCases: WriteCase[] = [
           scenes: [blindScene('1', '0', '0'), blindScene('3', '100', '50'), blindScene('2', 50, 100)],
           enabled: 'true',
         },
-
         sentBack(blindMorning, '01234--'),
         sentBack(blindEvening, '0-2-4--'),
         newEntry('4', '2', '0------', '00:00:00'),
@@ -447,7 +456,6 @@ const writeCases: WriteCase[] = [
     cached: oldBlindProgram,
     forMigrate: blindMigration,
     writes: [
-      form4,
       ...sceneSave(
         {
           datapoints: [
@@ -475,7 +483,6 @@ const writeCases: WriteCase[] = [
           ],
           enabled: 'true',
         },
-
         { ...stored('4', '4', ''), weekdays: '01-----' },
         { ...stored('7', '7', ''), weekdays: '-----56' },
       ),
@@ -757,16 +764,75 @@ describe('TimerManager reading', () => {
     manager.getTimers();
     answer(oldBlindProgram);
     const migration = writes();
-    expect(migration).toHaveLength(3);
+    expect(migration).toHaveLength(2);
     // The server refused: its second read finds the old program, which the list then shows.
     answer(oldBlindProgram);
     expect(fired).toEqual([oldBlindProgram]);
-    expect(writes()).toHaveLength(3);
+    expect(writes()).toHaveLength(2);
 
     server.event({ type: 'Configuration', configuration: { what: 'Object', id: String(TimerId) } });
     answer(oldBlindProgram);
     expect(writes()).toEqual([...migration, ...migration]);
     expect(reads()).toHaveLength(4);
+  });
+
+  /** Answers the `at`-th "GetConfiguration" (0 the first), echoing it with `echo` over it. */
+  const answerRead = (context: Context, at: number, object: TimerObject, echo: object = {}) => {
+    const reads = context.server.frames.filter((frame) => frame.request.command === 'GetConfiguration');
+    const reply = { request: { ...reads[at].request, ...echo }, object: structuredClone(object) };
+    context.server.listener.onMessage({ response: reply } as HespServerMessage);
+  };
+  const announce = ({ server }: Context) =>
+    server.event({ type: 'Configuration', configuration: { what: 'Object', id: String(TimerId) } });
+
+  it.each([
+    { name: 'whose object is another program', object: { ...switchProgram(weekend), id: 5002 }, echo: {} },
+    {
+      name: 'whose echoed request names another program',
+      object: switchProgram(weekend),
+      echo: { object: { id: 5002 } },
+    },
+  ])('a reply $name is not taken, so a later save keeps this program', ({ object, echo }) => {
+    const context = setUp();
+    const { manager, fired, writes } = context;
+    manager.getTimers();
+    answerRead(context, 0, switchProgram(mondayToFriday));
+    announce(context);
+    answerRead(context, 1, object, echo);
+    expect(fired).toEqual([switchProgram(mondayToFriday)]);
+    manager.saveTimer({ current: editRow(switchConfig(), manager.cachedObject!, '1'), isNew: false });
+    expect(writes()).toEqual([form3(newEntry('1', '1', '01234--', '07:00:00'))]);
+  });
+
+  it('a reply to a read asked before a write, or one overtaken by a later reply, is not taken', () => {
+    const context = setUp();
+    const { manager, fired, writes } = context;
+    manager.getTimers();
+    answerRead(context, 0, switchProgram(mondayToFriday, weekend));
+    // Another client's change is announced; before its reply the user saves the first row at 10:00.
+    announce(context);
+    const row = editRow(switchConfig(), manager.cachedObject!, '1');
+    setTime(row, '10:00:00');
+    manager.saveTimer({ current: row, isNew: false });
+    announce(context);
+    const saved = switchProgram({ ...mondayToFriday, time: '10:00:00' }, weekend);
+    answerRead(context, 2, saved);
+    answerRead(context, 1, switchProgram(mondayToFriday, weekend));
+    expect(fired).toHaveLength(2);
+    expect(manager.cachedObject).toEqual(saved);
+
+    announce(context);
+    announce(context);
+    const newer = switchProgram({ ...mondayToFriday, time: '10:00:00' });
+    answerRead(context, 4, newer);
+    answerRead(context, 3, saved);
+    expect(manager.cachedObject).toEqual(newer);
+
+    // The next save is made on the newest program: the first row keeps its 10:00.
+    const second = editRow(switchConfig(), manager.cachedObject!, '1');
+    choose(second, 0, '2');
+    manager.saveTimer({ current: second, isNew: false });
+    expect(writes().at(-1)).toEqual(form3(newEntry('1', '2', '01234--', '10:00:00')));
   });
 
   it('a program whose first scene has two data points is not migrated', () => {
@@ -780,6 +846,36 @@ describe('TimerManager reading', () => {
 });
 
 describe('TimerManager on the device-server connector', () => {
+  it('reads its program again at every reconnect, so a write lost with the link shows as lost', () => {
+    const listener = new MessageListener();
+    const { wrapper } = connectorOnFake(listener);
+    const manager = new TimerManager(
+      TimerId,
+      pacedConfigReads(new ValueManager(listener)),
+      undefined,
+      vi.fn(),
+    );
+    wrapper.open();
+    const reads = () => wrapper.requests().filter((request) => request.command === 'GetConfiguration');
+    const answer = (object: TimerObject) =>
+      wrapper.receive({ response: { request: reads().at(-1), object } });
+    manager.getTimers();
+    answer(switchProgram(mondayToFriday, weekend));
+    // The delete leaves as the link goes: the server never takes it.
+    manager.deleteTimers({ timers: [{ index: '2' }], timerSceneType: TimerSceneTypes.StaticScene });
+    expect(manager.cachedObject?.timer?.switchTimes).toEqual([mondayToFriday]);
+    wrapper.serverClose();
+    wrapper.clearSent();
+    wrapper.open();
+    expect(reads()).toHaveLength(1);
+    answer(switchProgram(mondayToFriday, weekend));
+    expect(manager.cachedObject).toEqual(switchProgram(mondayToFriday, weekend));
+    manager.dispose();
+    wrapper.serverClose();
+    wrapper.open();
+    expect(reads()).toHaveLength(1);
+  });
+
   it('the forms of one step leave in their order, also when they wait for the socket to open again', () => {
     vi.useFakeTimers();
     try {

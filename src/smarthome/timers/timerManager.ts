@@ -35,11 +35,12 @@ import {
   type RemovedScene,
 } from './timerWriteForms';
 
-/** What the manager asks of the value manager. */
+/** What the manager asks of the value manager; stand-ins without reconnects need not tell of them. */
 export type TimerConfigInterface = Pick<
   ValueManager,
   'getConfigValue' | 'setConfigValue' | 'onUpdateConfiguration'
->;
+> &
+  Partial<Pick<ValueManager, 'onConnectionOpened'>>;
 
 /** A function's old single-data-point program is rewritten with these data points added to each scene. */
 export interface TimerMigration {
@@ -125,6 +126,9 @@ export class TimerManager {
   private readonly _changed = new EventEmitter<TimersChangedEvent>();
   private _cached: TimerObject | undefined;
   private _disposed = false;
+  private _writes = 0;
+  private _readsAsked = 0;
+  private _newestRead = 0;
 
   constructor(
     private readonly _timerId: DataPointId,
@@ -135,6 +139,10 @@ export class TimerManager {
     _config.onUpdateConfiguration((configuration) => {
       if (!this._disposed && isRecord(configuration) && sameIndex(configuration.id, _timerId))
         this.getTimers();
+    });
+    // A write lost with the link is shown until the next read: read again once the link is back.
+    _config.onConnectionOpened?.(() => {
+      if (!this._disposed) this.getTimers();
     });
   }
 
@@ -213,11 +221,29 @@ export class TimerManager {
     this._changed.dispose();
   }
 
+  /**
+   * Reads the program. Only a reply that can show the newest program is used: none to a read asked
+   * before a later write (it shows the program from before that write, and the write's own announcement
+   * reads again), none overtaken by the reply of a later read, and none that names another program.
+   */
   private _read(use: (object: TimerObject) => void): void {
+    const asked = ++this._readsAsked;
+    const writesBefore = this._writes;
     this._config.getConfigValue(this._timerId, (response: HespResponse) => {
+      if (writesBefore !== this._writes || asked < this._newestRead) return;
       // A reply without an object leaves the list as it was.
-      if (isRecord(response?.object)) use(response.object as TimerObject);
+      const object = response?.object;
+      if (!isRecord(object) || !this._isOwn(object, response.request)) return;
+      this._newestRead = asked;
+      use(object as TimerObject);
     });
+  }
+
+  /** Whether a reply's object and its echoed request name this program (or name none). */
+  private _isOwn(object: Record<string, unknown>, request: HespResponse['request']): boolean {
+    const asked = isRecord(request?.object) ? request.object.id : undefined;
+    const names = (id: unknown) => id === undefined || sameIndex(id, this._timerId);
+    return names(object.id) && names(asked);
   }
 
   private _keep(object: TimerObject): void {
@@ -226,6 +252,7 @@ export class TimerManager {
   }
 
   private _write(object: HespConfigurationObject): void {
+    this._writes += 1;
     this._config.setConfigValue(object);
   }
 
@@ -264,7 +291,8 @@ export class TimerManager {
       });
       return asWritten({ ...switchTime, triggerValue: index });
     });
-    this._write(sceneClearForm(this._timerId));
+    // No clearing form first: form 2 replaces the scenes, and a link lost right after a clearing would
+    // leave every switch time without its scene.
     this._write(
       sceneSetForm(this._timerId, { datapoints, scenes: newScenes, enabled: 'true' }, newSwitchTimes),
     );

@@ -52,6 +52,10 @@ export class PacedConfigReads implements TimerConfigInterface {
     this._inner.onUpdateConfiguration(handler);
   }
 
+  onConnectionOpened(handler: () => void): void {
+    this._inner.onConnectionOpened?.(handler);
+  }
+
   private _next(): void {
     if (this._held) return;
     while (this._inFlight < this._limit && this._waiting.length > 0) {

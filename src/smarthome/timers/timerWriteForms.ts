@@ -1,7 +1,9 @@
 // The six "SetConfiguration" objects by which the client changes a switch-time program, each built in the
 // member order the server documents, and the full switch time they carry. The server merges them by
 // their shape: full entries replace the stored list, `{index, remove}` entries remove, `{active, index}`
-// entries change only the activity, a scene set with `scenes` replaces the stored one.
+// entries change only the activity, a scene set with `scenes` replaces the stored one. Every form leaves
+// the server with a whole program on its own, so a link that drops after any one of them loses no
+// switch time and no scene.
 import type { DataPointId } from '../connection/hespProtocol';
 import { TimerListItemTimePartTypes as TimeTypes } from './timerItemParts';
 import type { PreparedSwitchTime } from './timerRecords';
