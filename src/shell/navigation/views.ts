@@ -52,8 +52,12 @@ interface Container {
 
 const emptyModel = { name: '', roomName: '' };
 
-/** How long one task binds the slides of a cached folder that are off screen. */
-export const REST_BINDING_SLICE_MS = 8;
+/**
+ * How long one task binds the slides of a cached folder that are off screen: well under a long task, and
+ * long enough that the frames drawn between the tasks (each lays out the whole folder) do not outweigh
+ * the binding itself.
+ */
+export const REST_BINDING_SLICE_MS = 24;
 
 /** The home content region: the "content" element that holds no world, on screen or hidden under one. */
 export function homeContentRegion(): HTMLElement | null {
