@@ -3,8 +3,12 @@ import type { Browser, Page } from 'playwright-core';
 import type { Benchmark } from './benchmark';
 import { median } from './benchmark';
 import {
+  atRate,
+  cpuRates,
   framesSince,
   printLoadFigures,
+  throttleCpu,
+  verdict,
   loadFigures,
   noteLoad,
   heapUsedMb,
@@ -28,8 +32,9 @@ import { ViewToggleKeys } from '../../src/smarthome/startup/viewToggles';
 // The server's UI configuration as tiles on the smart-home page against the test device server: a
 // building of 5,000 channels from the reply's arrival to its first slide painted, a burst of pushed
 // values into the tiles of an open room, and the tiles beside plain DOM that puts the same markup in the
-// same place. Targets: tiles on screen within 500 ms of the reply; no task over 50 ms while values pour
-// in; tiles within 2x their plain-DOM baseline.
+// same place, and a reconnect after the server changed values while it was down. Each also with the CPU
+// four times slower. Targets (judged at full speed): tiles on screen within 500 ms of the reply; no task
+// over 50 ms while values pour in; tiles within 2x their plain-DOM baseline.
 
 const runs = 5;
 const targetMs = 500;
@@ -86,7 +91,7 @@ function armFirstSlide(): void {
   observer.observe(document.body, { childList: true, subtree: true });
 }
 
-async function openPage(browser: Browser, url: string, server: DeviceServer) {
+async function openPage(browser: Browser, url: string, server: DeviceServer, rate: number) {
   const context = await browser.newContext({
     viewport: Viewports.portrait,
     hasTouch: true,
@@ -99,9 +104,19 @@ async function openPage(browser: Browser, url: string, server: DeviceServer) {
   await context.addInitScript(storedSwitchesScript({ [ViewToggleKeys.favoritesFirst]: true }));
   await context.addInitScript(`(${probeSocket.toString()})();`);
   const page = await context.newPage();
+  await throttleCpu(page, rate);
   await page.goto(url);
   await page.waitForFunction(() => window.smartHome?.ready === true);
   return { page, context, close: () => context.close() };
+}
+
+/** Opens the first room of the building once its tiles are built, and lets it come to rest. */
+async function openFirstRoom(page: Page): Promise<void> {
+  await waitForBuild(page);
+  await page.waitForTimeout(1500);
+  await tileOf(page, 'Room 1').tap();
+  await page.locator('#content-container .breadcrumb-name', { hasText: 'Room 1' }).first().waitFor();
+  await page.waitForTimeout(1500);
 }
 
 const waitForBuild = (page: Page, count = 1) =>
@@ -112,7 +127,12 @@ const waitForBuild = (page: Page, count = 1) =>
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /** 5,000 channels: from the reply's arrival to the first slide painted, step by step, and the heap. */
-async function configurationToTiles(browser: Browser, url: string, print: (line: string) => void) {
+async function configurationToTiles(
+  browser: Browser,
+  url: string,
+  print: (line: string) => void,
+  rate: number,
+) {
   const { document: building, counts } = largeBuilding(large);
   const config = uiConfiguration(building);
   const phases: Record<'parse' | 'loader' | 'tiles' | 'paint' | 'total' | 'heap' | 'growth', number[]> = {
@@ -129,7 +149,7 @@ async function configurationToTiles(browser: Browser, url: string, print: (line:
   for (let run = 0; run < runs; run++) {
     const server = await startDeviceServer();
     server.leaveUnanswered('GetUIConfiguration');
-    const { page, context, close } = await openPage(browser, url, server);
+    const { page, context, close } = await openPage(browser, url, server, rate);
     try {
       const request = await server.waitForRequest('GetUIConfiguration', 1, 15_000);
       await page.waitForTimeout(800);
@@ -177,7 +197,7 @@ async function configurationToTiles(browser: Browser, url: string, print: (line:
   const total = median(phases.total);
   print(
     `configuration to first slide painted: ${ms(total)} from the reply's arrival ` +
-      `(target ${targetMs} ms${total <= targetMs ? ', met' : ', missed'})`,
+      `(${verdict(rate, `target ${targetMs} ms`, total <= targetMs)})`,
   );
   print(
     `  of it: reading the reply ${ms(median(phases.parse))}, loader ${ms(median(phases.loader))}, ` +
@@ -200,43 +220,50 @@ interface TileShows {
   visible: boolean;
 }
 
-/** What every bound tile of the folder on screen shows, and what its model holds besides. */
-const tilesShown = (page: Page): Promise<TileShows[]> =>
-  page.evaluate(() => {
-    interface Held {
-      colorPicker?: { getRgbValues?: () => Record<string, number>; colorTemperature?: () => number };
-      temperatureController?: { actualTemperature: () => string; setPointTemperature: () => number };
+/** In the page: what every bound tile of the folder on screen shows, and what its model holds besides. */
+function readTiles(): TileShows[] {
+  interface Held {
+    colorPicker?: { getRgbValues?: () => Record<string, number>; colorTemperature?: () => number };
+    temperatureController?: { actualTemperature: () => string; setPointTemperature: () => number };
+  }
+  const { ko } = window as unknown as { ko: { dataFor(node: Node): { model?: Held } | undefined } };
+  const modelFacts = (model: Held | undefined) => {
+    const facts: Record<string, unknown> = {};
+    const rgb = model?.colorPicker?.getRgbValues?.();
+    if (rgb) Object.assign(facts, { Red: rgb.r, Green: rgb.g, Blue: rgb.b });
+    if (model?.colorPicker?.colorTemperature)
+      facts['Color-Temperature'] = model.colorPicker.colorTemperature();
+    const controller = model?.temperatureController;
+    if (controller) {
+      facts.Current = controller.actualTemperature();
+      facts['Set-Point'] = controller.setPointTemperature();
     }
-    const { ko } = window as unknown as { ko: { dataFor(node: Node): { model?: Held } | undefined } };
-    const modelFacts = (model: Held | undefined) => {
-      const facts: Record<string, unknown> = {};
-      const rgb = model?.colorPicker?.getRgbValues?.();
-      if (rgb) Object.assign(facts, { Red: rgb.r, Green: rgb.g, Blue: rgb.b });
-      if (model?.colorPicker?.colorTemperature)
-        facts['Color-Temperature'] = model.colorPicker.colorTemperature();
-      const controller = model?.temperatureController;
-      if (controller) {
-        facts.Current = controller.actualTemperature();
-        facts['Set-Point'] = controller.setPointTemperature();
-      }
-      return Object.fromEntries(Object.entries(facts).map(([key, value]) => [key, String(value)]));
-    };
-    return [
-      ...document.querySelectorAll<HTMLElement>('#content-container .tile-view .tile:not(.tile-filler)'),
-    ]
-      .filter((tile) => tile.querySelector('.tile-name'))
-      .map((tile) => {
-        const box = tile.getBoundingClientRect();
-        return {
-          name: tile.querySelector('.tile-name')?.textContent ?? '',
-          status: tile.querySelector('.tile-status')?.textContent ?? '',
-          led: (tile.querySelector('.tile-led-lamp > .on') as HTMLElement | null)?.style.opacity ?? null,
-          switch: tile.querySelector('.omvi-toggle-press')?.getAttribute('aria-checked') ?? null,
-          facts: modelFacts(ko.dataFor(tile.querySelector('.tile-name')!)?.model),
-          visible: box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1,
-        };
-      });
-  });
+    return Object.fromEntries(Object.entries(facts).map(([key, value]) => [key, String(value)]));
+  };
+  return [...document.querySelectorAll<HTMLElement>('#content-container .tile-view .tile:not(.tile-filler)')]
+    .filter((tile) => tile.querySelector('.tile-name'))
+    .map((tile) => {
+      const box = tile.getBoundingClientRect();
+      return {
+        name: tile.querySelector('.tile-name')?.textContent ?? '',
+        status: tile.querySelector('.tile-status')?.textContent ?? '',
+        led: (tile.querySelector('.tile-led-lamp > .on') as HTMLElement | null)?.style.opacity ?? null,
+        switch: tile.querySelector('.omvi-toggle-press')?.getAttribute('aria-checked') ?? null,
+        facts: modelFacts(ko.dataFor(tile.querySelector('.tile-name')!)?.model),
+        visible: box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1,
+      };
+    });
+}
+
+const tilesShown = (page: Page): Promise<TileShows[]> => page.evaluate(readTiles);
+
+/** What a tile shows of one data point: its LED, its switch, its model's fact or its status line. */
+function shownValue(tile: TileShows, point: Pick<FollowedPoint, 'shown' | 'dataPoint'>): string | null {
+  if (point.shown === 'led') return tile.led;
+  if (point.shown === 'switch') return tile.switch;
+  if (point.shown === 'model') return tile.facts[point.dataPoint] ?? null;
+  return tile.status;
+}
 
 /** The values that the tiles (or their models) do not show as last sent to their data points. */
 function mismatches(shown: TileShows[], points: Map<string, FollowedPoint[]>, last: Map<number, string>) {
@@ -250,14 +277,7 @@ function mismatches(shown: TileShows[], points: Map<string, FollowedPoint[]>, la
       checked += 1;
       kinds.add(tile.name.replace(/ \d+$/, ''));
       const expected = point.expected(value);
-      const actual =
-        point.shown === 'led'
-          ? tile.led
-          : point.shown === 'switch'
-            ? tile.switch
-            : point.shown === 'model'
-              ? tile.facts[point.dataPoint]
-              : tile.status;
+      const actual = shownValue(tile, point);
       if (actual !== expected) wrong.push(`${tile.name} ${point.dataPoint}: "${actual}" for "${expected}"`);
     }
   }
@@ -284,7 +304,7 @@ async function burst(server: DeviceServer, points: FollowedPoint[]) {
 }
 
 /** Values poured into the tiles of an open room: the longest task, frames dropped, the last values shown. */
-async function valueBursts(browser: Browser, url: string, print: (line: string) => void) {
+async function valueBursts(browser: Browser, url: string, print: (line: string) => void, rate: number) {
   const { document: building, followed } = largeBuilding(large);
   const points = new Map<string, FollowedPoint[]>();
   for (const point of followed) points.set(point.name, [...(points.get(point.name) ?? []), point]);
@@ -292,13 +312,9 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
   const results: string[] = [];
   for (let run = 0; run < Math.min(runs, 3); run++) {
     const server = await startDeviceServer({ uiConfiguration: uiConfiguration(building) });
-    const { page, close } = await openPage(browser, url, server);
+    const { page, close } = await openPage(browser, url, server, rate);
     try {
-      await waitForBuild(page);
-      await page.waitForTimeout(1500);
-      await tileOf(page, 'Room 1').tap();
-      await page.locator('#content-container .breadcrumb-name', { hasText: 'Room 1' }).first().waitFor();
-      await page.waitForTimeout(1500);
+      await openFirstRoom(page);
       let sent: Awaited<ReturnType<typeof burst>> | undefined;
       await watchFrames(page);
       const tasks = await traceTasks(browser, page, async () => {
@@ -341,7 +357,7 @@ async function valueBursts(browser: Browser, url: string, print: (line: string) 
       await server.close();
     }
   }
-  printLoadFigures(print, load, taskLimitMs);
+  printLoadFigures(print, load, taskLimitMs, rate);
   for (const [at, result] of results.entries()) print(`  run ${at + 1}: ${result}`);
 }
 
@@ -478,19 +494,20 @@ function printComparison(
   label: string,
   result: Comparison,
   key: 'firstSlide' | 'everySlide',
+  rate: number,
 ) {
   const tiles = median(result.tiles.map((marks) => marks[key]));
   const plain = median(result.plain.map((marks) => marks[key]));
   const ratio = tiles / plain;
   print(
     `${label}: tiles ${ms(tiles)}, plain DOM of the same markup ${ms(plain)}; ${ratio.toFixed(2)}x ` +
-      `(target 2x${ratio <= 2 ? ', met' : ', missed'}); script work ${ms(median(result.tiles.map((m) => m.work)))} ` +
+      `(${verdict(rate, 'target 2x', ratio <= 2)}); script work ${ms(median(result.tiles.map((m) => m.work)))} ` +
       `beside ${ms(median(result.plain.map((m) => m.work)))}`,
   );
 }
 
 /** The home page of the large building and a room of 500 tiles, each beside plain DOM. */
-async function tilesBesidePlain(browser: Browser, url: string, print: (line: string) => void) {
+async function tilesBesidePlain(browser: Browser, url: string, print: (line: string) => void, rate: number) {
   mkdirSync(shotsFolder, { recursive: true });
   for (const [options, step, label] of [
     [large, 'reshow', `home page of the ${large.channels}-channel building, first slide`],
@@ -499,20 +516,114 @@ async function tilesBesidePlain(browser: Browser, url: string, print: (line: str
     const server = await startDeviceServer({
       uiConfiguration: uiConfiguration(largeBuilding(options).document),
     });
-    const { page, close } = await openPage(browser, url, server);
+    const { page, close } = await openPage(browser, url, server, rate);
     try {
       await waitForBuild(page);
       await page.waitForTimeout(3000);
       const result = await besidePlain(page, step, `${shotsFolder}/${step}`);
-      if (step === 'reshow') printComparison(print, label, result, 'firstSlide');
+      if (step === 'reshow') printComparison(print, label, result, 'firstSlide', rate);
       else {
-        printComparison(print, label, result, 'everySlide');
-        printComparison(print, `  its first slide`, result, 'firstSlide');
+        printComparison(print, label, result, 'everySlide', rate);
+        printComparison(print, `  its first slide`, result, 'firstSlide', rate);
       }
     } finally {
       await close();
       await server.close();
     }
+  }
+}
+
+/** A value a visible tile is to show: drawn on the tile (its LED, switch or status line), not only held. */
+interface Wanted {
+  name: string;
+  shown: FollowedPoint['shown'];
+  dataPoint: string;
+  expected: string;
+}
+
+interface ReconnectMarks {
+  __reconnect: { shown?: number; painted?: number };
+}
+
+/**
+ * In the page: notes (on the wall clock, as the test server notes its sockets) when every wanted value is
+ * on its tile, and the next frame after it. The readers come as their source.
+ */
+function watchForValues([read, pick, wanted]: [string, string, Wanted[]]): void {
+  const readTiles = new Function(`return (${read})();`) as () => TileShows[];
+  const shownOf = new Function(`return (${pick});`)() as (tile: TileShows, point: Wanted) => string | null;
+  const marks: ReconnectMarks['__reconnect'] = {};
+  (window as unknown as ReconnectMarks).__reconnect = marks;
+  const now = () => performance.timeOrigin + performance.now();
+  const observer = new MutationObserver(() => {
+    const tiles = new Map(readTiles().map((tile) => [tile.name, tile]));
+    const all = wanted.every((point) => {
+      const tile = tiles.get(point.name);
+      return tile !== undefined && shownOf(tile, point) === point.expected;
+    });
+    if (!all) return;
+    observer.disconnect();
+    marks.shown = now();
+    requestAnimationFrame(() => setTimeout(() => (marks.painted = now()), 0));
+  });
+  const options = { childList: true, subtree: true, characterData: true, attributes: true };
+  observer.observe(document.getElementById('content-container')!, options);
+}
+
+/**
+ * A reconnect: with a room open, the server drops the socket, changes every followed value while it is
+ * down, and takes the client's next socket (its renew comes 10 s after the drop). Timed from the server
+ * taking that socket to the frame after the last visible tile shows the server's current value.
+ */
+async function reconnect(browser: Browser, url: string, print: (line: string) => void, rate: number) {
+  const { document: building, followed } = largeBuilding(large);
+  const server = await startDeviceServer({ uiConfiguration: uiConfiguration(building) });
+  const { page, close } = await openPage(browser, url, server, rate);
+  const toValues: number[] = [];
+  const toFrame: number[] = [];
+  try {
+    await openFirstRoom(page);
+    const visible = new Set((await tilesShown(page)).filter((tile) => tile.visible).map((tile) => tile.name));
+    const drawn = followed.filter((point) => visible.has(point.name) && point.shown !== 'model');
+    const buildsBefore = await page.evaluate(() => window.smartHome!.building!.builds);
+    for (let run = 0; run < runs; run++) {
+      // The values before the drop, on screen.
+      for (const point of followed) server.pushValue({ id: point.id, new: point.value(2 * run + 1) });
+      await page.waitForTimeout(1500);
+      const connection = server.connections.length;
+      server.terminate();
+      await server.waitForClose(connection);
+      for (const point of followed) server.setDataPoint({ id: point.id, state: point.value(2 * run + 2) });
+      const wanted: Wanted[] = drawn.map((point) => ({
+        name: point.name,
+        shown: point.shown,
+        dataPoint: point.dataPoint,
+        expected: point.expected(point.value(2 * run + 2)),
+      }));
+      await page.evaluate(watchForValues, [readTiles.toString(), shownValue.toString(), wanted] as [
+        string,
+        string,
+        Wanted[],
+      ]);
+      await server.waitForConnections(connection + 1, 30_000);
+      const accepted = server.connections[connection].acceptedAt;
+      await page.waitForFunction(() => (window as unknown as ReconnectMarks).__reconnect.painted, undefined, {
+        timeout: 30_000,
+      });
+      const marks = await page.evaluate(() => (window as unknown as ReconnectMarks).__reconnect);
+      toValues.push(marks.shown! - accepted);
+      toFrame.push(marks.painted! - accepted);
+    }
+    const rebuilt = (await page.evaluate(() => window.smartHome!.building!.builds)) - buildsBefore;
+    print(
+      `a reconnect, room of ${large.roomSize} open, ${followed.length} values changed while the server was ` +
+        `down: from the server taking the new socket to the last of the ${drawn.length} values drawn on the ` +
+        `visible tiles ${ms(median(toValues))}, to the next frame ${ms(median(toFrame))} ` +
+        `(${rebuilt === 0 ? 'the unchanged configuration kept its tiles' : `${rebuilt} rebuilds`})`,
+    );
+  } finally {
+    await close();
+    await server.close();
   }
 }
 
@@ -523,8 +634,8 @@ export const benchmark: Benchmark = {
     `UI configuration to tiles: ${large.channels} channels, value bursts, tiles beside plain DOM; ` +
     `median of ${runs} runs`,
   async run({ browser, url, print }) {
-    await configurationToTiles(browser, url(smartHomePage), print);
-    await valueBursts(browser, url(smartHomePage), print);
-    await tilesBesidePlain(browser, url(smartHomePage), print);
+    for (const figures of [configurationToTiles, valueBursts, tilesBesidePlain, reconnect]) {
+      for (const rate of cpuRates) await figures(browser, url(smartHomePage), atRate(print, rate), rate);
+    }
   },
 };

@@ -6,6 +6,27 @@ import { median } from './benchmark';
 /** tsx wraps named functions in a naming helper; functions run in a page as their source need it there. */
 export const namingHelperScript = { content: 'globalThis.__name ??= (target) => target;' };
 
+/** The CPU slow-downs each smart-home figure is taken at: the machine's own speed, and four times slower. */
+export const cpuRates = [1, 4] as const;
+
+/**
+ * Slows the page's main thread down by `rate` (1 leaves it as it is) for as long as the page lives: the
+ * session that asks for it stays open with the page.
+ */
+export async function throttleCpu(page: Page, rate: number): Promise<void> {
+  if (rate === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The figures of a run under throttling are printed beside those without, marked with the rate. */
+export const atRate = (print: (line: string) => void, rate: number) =>
+  rate === 1 ? print : (line: string) => print(`  [${rate}x CPU throttling] ${line.trimStart()}`);
+
+/** A target and its verdict, e.g. "target 500 ms, met"; the targets are judged without throttling only. */
+export const verdict = (rate: number, target: string, met: boolean): string =>
+  rate === 1 ? `${target}${met ? ', met' : ', missed'}` : `${target}, judged without throttling only`;
+
 /** The JavaScript heap in use once garbage is collected, in MB. */
 export async function heapUsedMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -139,12 +160,17 @@ export function noteLoad(
 }
 
 /** Prints the medians of a load's runs: the longest task against the limit (the worst run decides), frames dropped. */
-export function printLoadFigures(print: (line: string) => void, figures: LoadFigures, limitMs: number): void {
+export function printLoadFigures(
+  print: (line: string) => void,
+  figures: LoadFigures,
+  limitMs: number,
+  rate = 1,
+): void {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
   const worst = Math.max(...figures.longest);
   print(
-    `  longest task ${ms(median(figures.longest))} (worst run ${ms(worst)}; target ${limitMs} ms` +
-      `${worst <= limitMs ? ', met' : ', missed'}), tasks over ${limitMs} ms: ${median(figures.over)}`,
+    `  longest task ${ms(median(figures.longest))} (worst run ${ms(worst)}; ` +
+      `${verdict(rate, `target ${limitMs} ms`, worst <= limitMs)}), tasks over ${limitMs} ms: ${median(figures.over)}`,
   );
   print(`  frames dropped ${median(figures.dropped)} of ${median(figures.drawn) + median(figures.dropped)}`);
 }

@@ -77,6 +77,8 @@ export interface DeviceServerConnection {
   /** "direct", or "relay" for one that a relay stand-in handed over. */
   via: 'direct' | 'relay';
   closed: boolean;
+  /** When the server took the socket (the test process's clock, ms, as `Date.now()`). */
+  acceptedAt: number;
   /** The close code the server saw (1006 for a connection cut without a close frame). */
   closeCode: number | undefined;
 }
@@ -345,6 +347,7 @@ export async function startDeviceServer(options: DeviceServerOptions = {}): Prom
       url: request.url ?? '',
       host: request.headers.host ?? '',
       via,
+      acceptedAt: Date.now(),
       closed: false,
       closeCode: undefined,
     };

@@ -52,8 +52,17 @@ interface Container {
 
 const emptyModel = { name: '', roomName: '' };
 
-/** How long one task binds the slides of a cached folder that are off screen. */
-export const REST_BINDING_SLICE_MS = 8;
+/** The browser's task scheduler, where it has one. */
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<unknown>;
+}
+
+/**
+ * How long one task binds the slides of a cached folder that are off screen: well under a long task, and
+ * long enough that the frames drawn between the tasks (each lays out the whole folder) do not outweigh
+ * the binding itself.
+ */
+export const REST_BINDING_SLICE_MS = 24;
 
 /** The home content region: the "content" element that holds no world, on screen or hidden under one. */
 export function homeContentRegion(): HTMLElement | null {
@@ -401,10 +410,24 @@ export class Views {
       while (left.length > 0 && (!bound || performance.now() < until)) {
         bound = this._bindSlide(container, left.shift()!) || bound;
       }
-      if (left.length > 0) this._later(step);
+      if (left.length > 0) this._inBackground(step);
       else this._unbound.delete(container);
     };
-    this._later(step);
+    this._inBackground(step);
+  }
+
+  /**
+   * Runs work that nothing on screen waits for after the tasks that something does: the frame of the
+   * slide just shown, pushed values, a tap. Where the browser cannot rank tasks, a plain task after this
+   * one. A step that runs after `destroy` finds its container gone and does nothing.
+   */
+  private _inBackground(action: () => void): void {
+    const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+    if (typeof scheduler?.postTask !== 'function') {
+      this._later(action);
+      return;
+    }
+    scheduler.postTask(action, { priority: 'background' }).catch(() => undefined);
   }
 
   /** Binds the element unless it was bound before; whether it was bound now. */

@@ -285,6 +285,37 @@ describe('lazy binding', () => {
     expect(boundSlides()).toHaveLength(12);
   });
 
+  it('binds the rest in background tasks where the browser ranks its tasks, and none after destroy', async () => {
+    const posted: { task: () => void; priority: string }[] = [];
+    const scheduler = {
+      postTask: (task: () => void, options: { priority: string }) => {
+        posted.push({ task, priority: options.priority });
+        return Promise.resolve();
+      },
+    };
+    vi.stubGlobal('scheduler', scheduler);
+    try {
+      show(new FolderModel({ mainType: 'Root' }, functions(6 * 12)));
+      await vi.runAllTimersAsync();
+      // Nothing rests on a timer, where it would run before the frame of the slide on screen.
+      expect(boundSlides()).toEqual([0, 1]);
+      expect(posted.map((entry) => entry.priority)).toEqual(['background']);
+      while (posted.length > 0) posted.shift()!.task();
+      expect(boundSlides()).toHaveLength(12);
+
+      show(new FolderModel({ mainType: 'Root' }, functions(6 * 12)));
+      const old = region().querySelector('.content-view')!;
+      tiles!.destroy();
+      while (posted.length > 0) posted.shift()!.task();
+      const bound = [...old.querySelectorAll('.tile-slide')].filter((slide) =>
+        slide.querySelector('.tile-name'),
+      );
+      expect(bound).toHaveLength(2);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['the tree is destroyed', () => tiles!.destroy()],
     ['the folders are shown as lists instead', () => tiles!.showTilesAsList(true)],

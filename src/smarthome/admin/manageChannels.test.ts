@@ -28,10 +28,14 @@ const texts = {
 
 function setUp(raw: RawConfiguration | undefined = adminRawConfiguration()) {
   let current: RawConfiguration | undefined = raw;
+  let reads = 0;
   const listener = { request: vi.fn(), setConfigValue: vi.fn() };
   const eventManager = new EventManager();
   const manage = new ManageChannels(
-    () => current,
+    () => {
+      reads += 1;
+      return current;
+    },
     texts,
     { goHome: vi.fn(), goBack: vi.fn(), closeSettings: vi.fn(() => true) },
     new ScenesManager(listener),
@@ -54,6 +58,8 @@ function setUp(raw: RawConfiguration | undefined = adminRawConfiguration()) {
     listener,
     eventManager,
     setRaw: (next: RawConfiguration | undefined) => (current = next),
+    /** How often the lists read the raw configuration. */
+    reads: () => reads,
     rooms: () => open(maker.mapData(manage.getRoomSettingsData())),
     trades: () => open(maker.mapData(manage.getTradesSettingsData())),
     functions: () => open(maker.mapData(manage.getChannelSettingsData())) as MadeEditablePage,
@@ -230,6 +236,14 @@ describe('ManageChannels: the functions list', () => {
     setRaw(raw);
     eventManager.fire('configurationChanged');
     expect(editRows(page).map((row) => row.name())).toContain('Corridor');
+  });
+
+  it('is not made on a configuration change before it was ever opened', () => {
+    const { manage, eventManager, reads } = setUp();
+    new SettingsMaker().mapData(manage.getChannelSettingsData());
+    eventManager.fire('configurationChanged');
+    eventManager.fire('configurationChanged');
+    expect(reads()).toBe(0);
   });
 
   it('adds a scene through the new-function page', () => {

@@ -47,6 +47,8 @@ export class ManageChannels {
   private readonly _maker = new SettingsMaker();
   private _icons: ChannelIcons | undefined;
   private _refreshFunctions: (() => unknown) | undefined;
+  /** Set once the functions list was first made: a list nobody opened is made at its opening anyway. */
+  private _functionsMade = false;
 
   constructor(
     private readonly _getRawConfiguration: () => RawConfiguration | undefined,
@@ -64,7 +66,11 @@ export class ManageChannels {
       popup,
       () => this.icons,
     );
-    eventManager.on('configurationChanged', () => this._refreshFunctions?.());
+    // Every tile build reports a changed configuration; remaking a list of thousands of rows that was
+    // never opened would only delay the new tiles.
+    eventManager.on('configurationChanged', () => {
+      if (this._functionsMade) this._refreshFunctions?.();
+    });
   }
 
   /** The icon catalogue, made once for every row of every list. */
@@ -87,7 +93,10 @@ export class ManageChannels {
       label: textOf(this._texts, set.titleKey),
       editable: {
         menuTitle: set.titleKey,
-        groups: () => this._functionGroups(),
+        groups: () => {
+          this._functionsMade = true;
+          return this._functionGroups();
+        },
         requireRefresh: (refresh) => {
           this._refreshFunctions = refresh;
         },
