@@ -141,11 +141,13 @@ describe('the smart-home page with a stored server record', () => {
     const time = { id: 9000, urn: dataPointUrn(server!.deviceName, LocalTimePath) };
     server!.pushValue({ ...time, new: '2024-05-06 07:08:09' });
     await expect.poll(() => statusTime(page)).toContain('07:08');
+    // A value that changes without an event reaches the page only through a new process view.
+    server!.setDataPoint({ id: 102, state: '1' });
     server!.setUiConfiguration(uiConfiguration(house('guid-2', 'Cooking')));
     server!.pushConfiguration({ what: 'UI' });
     await expect.poll(() => tileNames(page)).toEqual(['Living room', 'Cooking', 'Trades', 'Reading lamp']);
-    // The new tiles get current values at once: the process view is asked for again after the rebuild.
-    await expect.poll(() => server!.requests('GetProcessView').length).toBeGreaterThanOrEqual(3);
+    // The new tiles get current values at once.
+    await expect.poll(() => ledOf(page, 'Reading lamp')).toBe('1');
     server!.pushValue({ ...time, new: '2024-05-06 09:10:11' });
     await expect.poll(() => statusTime(page)).toContain('09:10');
   });
