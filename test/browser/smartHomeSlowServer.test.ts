@@ -205,12 +205,19 @@ describe('a device server that answers late', () => {
     await server.waitForRequest(slow.command, asked + 1, 10_000);
     await slow.waiting(session);
 
-    // While the reply is on its way nothing is asked again, and no timer or handler is added.
+    // While the reply is on its way nothing is asked again, and no timer or handler is added. (A request
+    // the page had still to make may go out meanwhile, such as a program's read again after the
+    // reconnect; but none twice, and the late one not again.)
     const requests = server.requests().length;
     const timers = (await liveCounts(page)).timeouts;
     const handlers = (await linkCounts(page)).handlers;
     await page.waitForTimeout(Math.max(0, lateMs - (Date.now() - started) - 300));
-    expect(server.requests().slice(requests)).toEqual([]);
+    const meanwhile = server
+      .requests()
+      .slice(requests)
+      .map(({ _hespqueryId: _id, ...rest }) => JSON.stringify(rest));
+    expect(new Set(meanwhile).size).toBe(meanwhile.length);
+    expect(server.requests(slow.command).length).toBe(asked + 1);
     expect((await liveCounts(page)).timeouts).toBeLessThanOrEqual(timers);
     expect((await linkCounts(page)).handlers).toBe(handlers);
 
