@@ -1,5 +1,6 @@
 import { ko } from '../../core/knockout';
 import { Globals } from '../../core/globals';
+import { Log } from '../../core/log';
 import { FolderModel, showsRoomNames } from '../tiles/folderModel';
 import type { SlideStrip } from './slideStrip';
 import type { FolderViewModel, Slide, TileModel, TileNode } from '../tiles/tileTree';
@@ -427,7 +428,10 @@ export class Views {
       this._later(action);
       return;
     }
-    scheduler.postTask(action, { priority: 'background' }).catch(() => undefined);
+    // The task's promise carries what the step threw: logged, as a plain task's failure would be reported.
+    scheduler
+      .postTask(action, { priority: 'background' })
+      .catch((failure: unknown) => Log.exception(failure));
   }
 
   /** Binds the element unless it was bound before; whether it was bound now. */

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ko } from '../../core/knockout';
 import { appLang } from '../../core/appLang';
+import { Log } from '../../core/log';
 import { fakePageAnimations } from '../../../test/support/fakePageAnimations';
 import { FolderModel } from './folderModel';
 import { LoadTiles, RELAYOUT_DEBOUNCE_MS, type LoadTilesOptions } from './loadTiles';
@@ -313,6 +314,37 @@ describe('lazy binding', () => {
       expect(bound).toHaveLength(2);
     } finally {
       vi.unstubAllGlobals();
+    }
+  });
+
+  it('logs what a background binding step throws, as a plain task would have it reported', async () => {
+    const failure = new Error('a slide that cannot be bound');
+    const logged = vi.spyOn(Log, 'exception').mockReturnValue(Log);
+    // A browser's scheduler hands what the task threw to the task's promise.
+    const scheduler = {
+      postTask: (task: () => void) =>
+        new Promise<void>((done, fail) => {
+          try {
+            task();
+            done();
+          } catch (thrown) {
+            fail(thrown);
+          }
+        }),
+    };
+    vi.stubGlobal('scheduler', scheduler);
+    try {
+      // The last slide's last tile cannot be drawn; the first two slides are bound at once, the rest later.
+      const row = functions(6 * 12);
+      row[71].name = ko.pureComputed<string>(() => {
+        throw failure;
+      }) as unknown as (typeof row)[71]['name'];
+      show(new FolderModel({ mainType: 'Root' }, row));
+      await vi.runAllTimersAsync();
+      expect(logged).toHaveBeenCalledWith(failure);
+    } finally {
+      vi.unstubAllGlobals();
+      logged.mockRestore();
     }
   });
 

@@ -17,7 +17,7 @@ export class DeferredSocketWrapper implements HespSocketWrapper {
     made.then(
       (make) => this._arrive(make),
       (failure) => {
-        Log.error('The demonstration could not be loaded');
+        Log.error('The code of a socket wrapper could not be loaded');
         Log.exception(failure);
       },
     );

@@ -2,6 +2,7 @@ import { Globals } from '../../core/globals';
 import { Log } from '../../core/log';
 import { frameGuard, jsonText, quoteFrame } from './frameText';
 import {
+  HespCommands,
   HespEventTypes,
   MaxQueryId,
   MissingValueState,
@@ -278,8 +279,7 @@ export class MessageListener implements HespConnectorListener {
    * request goes out: a slow server would otherwise be asked again at every rebuild it causes.
    */
   getProcessView(): void {
-    const command = getProcessViewRequest(true).request.command;
-    if ([...this._pending.values()].some((entry) => entry.command === command)) return;
+    if ([...this._pending.values()].some((entry) => entry.command === HespCommands.getProcessView)) return;
     // The wall display that shows its own server reads the live values, not the server's cache.
     const cached = !(Globals.isOnKesh() && !Globals.isZarnClient());
     this.request(getProcessViewRequest(cached), (response) => this._onProcessView(response));
